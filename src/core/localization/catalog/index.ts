@@ -1,0 +1,22 @@
+import { accountTexts } from './account';
+import { adminTexts } from './admin';
+import { competitionTexts } from './competition';
+import { contentTexts } from './content';
+import { coreTexts } from './core';
+import { publicTexts } from './public';
+import { shellTexts } from './shell';
+import { uiTexts } from './ui';
+import { updatesTexts } from './updates';
+
+/** Every area's English texts, in one table; each area keeps its own file. */
+export const catalogSources: readonly Record<string, string>[] = [
+  coreTexts,
+  uiTexts,
+  shellTexts,
+  updatesTexts,
+  publicTexts,
+  contentTexts,
+  competitionTexts,
+  accountTexts,
+  adminTexts,
+];
