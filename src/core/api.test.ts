@@ -1,0 +1,228 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { api, ApiError, assetUrl, MESSAGES, setUnauthorizedHandler, timeouts } from './api';
+
+// The client talks to a real HTTP server on an ephemeral port, through a real fetch.
+const mockBase = { url: 'http://127.0.0.1:1' };
+let mockToken: string | null = null;
+
+jest.mock('./config', () => ({
+  get API_URL() {
+    return `${mockBase.url}/api`;
+  },
+  SITE_URL: 'https://zelvanas.example',
+}));
+jest.mock('./token-store', () => ({ getToken: jest.fn(async () => mockToken) }));
+
+type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
+const seen: Seen[] = [];
+
+const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void> = {
+  '/api/no-content': (_req, res) => res.writeHead(204).end(),
+  '/api/empty': (_req, res) => res.writeHead(200).end(),
+  '/api/html': (_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><p>hola</p>'),
+  '/api/null': (_req, res) => res.writeHead(200).end('null'),
+  '/api/object': (_req, res) => res.writeHead(200).end('{}'),
+  '/api/list': (_req, res) => res.writeHead(200).end('[]'),
+  '/api/data': (_req, res) => res.writeHead(200).end('{"data":{"id":7}}'),
+  '/api/invalid': (_req, res) =>
+    res.writeHead(422).end(
+      JSON.stringify({
+        message: 'Datos no válidos.',
+        errors: { email: ['El correo ya existe.', 'El correo no es válido.'], nickname: 'El apodo es corto.' },
+      }),
+    ),
+  '/api/invalid-message': (_req, res) =>
+    res.writeHead(422).end(JSON.stringify({ message: 'Revisa el formulario.', errors: {} })),
+  '/api/boom': (_req, res) => res.writeHead(500).end(),
+  '/api/unauthorized': (_req, res) => res.writeHead(401).end(JSON.stringify({ message: 'Sesión no válida.' })),
+  '/api/hang': () => undefined,
+};
+
+let server: Server;
+const originalFetch = global.fetch;
+const originalFormData = global.FormData;
+
+beforeAll(async () => {
+  // undici reports resource timings, which the test sandbox's clock does not offer.
+  const clock = performance as unknown as { markResourceTiming?: () => void };
+  clock.markResourceTiming ??= () => undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const undici = require('undici') as typeof import('undici');
+  global.fetch = undici.fetch as unknown as typeof fetch;
+  global.FormData = undici.FormData as unknown as typeof FormData;
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      const path = (req.url ?? '').split('?')[0];
+      (routes[path] ?? ((_q, r) => r.writeHead(200).end(JSON.stringify({ ok: true }))))(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockBase.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  global.fetch = originalFetch;
+  global.FormData = originalFormData;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  mockToken = null;
+  setUnauthorizedHandler();
+});
+
+describe('api: answers', () => {
+  it.each(['GET', 'DELETE'])('a %s answered 204 completes with nothing', async (method) => {
+    await expect(api('/no-content', method)).resolves.toBeUndefined();
+  });
+
+  it.each(['/empty', '/html', '/null'])('a success without a JSON document (%s) fails', async (path) => {
+    await expect(api(path)).rejects.toThrow(new Error(MESSAGES.notJson));
+  });
+
+  it.each([
+    ['/object', {}],
+    ['/list', []],
+    ['/data', { data: { id: 7 } }],
+  ])('a success with %s completes with the parsed document', async (path, doc) => {
+    await expect(api(path)).resolves.toEqual(doc);
+  });
+});
+
+describe('api: refusals', () => {
+  it('joins the per-field errors in field order, one per line', async () => {
+    const failure = await api('/invalid', 'POST', { email: 'x' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      status: 422,
+      message: 'El correo ya existe.\nEl correo no es válido.\nEl apodo es corto.',
+      fields: { email: ['El correo ya existe.', 'El correo no es válido.'], nickname: 'El apodo es corto.' },
+    });
+  });
+
+  it('uses the message when the errors member is empty', async () => {
+    await expect(api('/invalid-message', 'POST', {})).rejects.toMatchObject({
+      status: 422,
+      message: 'Revisa el formulario.',
+      fields: {},
+    });
+  });
+
+  it('names the status when a failure has no body', async () => {
+    const failure = await api('/boom').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 500, message: 'No se pudo completar la solicitud (500).' });
+  });
+
+  it('runs the unauthorized handler only for a request that carried a token', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+
+    await expect(api('/unauthorized', 'POST', {})).rejects.toMatchObject({ status: 401, message: 'Sesión no válida.' });
+    expect(handler).not.toHaveBeenCalled();
+
+    mockToken = 'abc';
+    await expect(api('/unauthorized')).rejects.toMatchObject({ status: 401 });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('api: requests', () => {
+  it('sends JSON with the token, and no cookies', async () => {
+    mockToken = 'secreto';
+    await api('/echo?x=1', 'PUT', { name: 'Ana', ids: [1, 2] });
+    expect(seen[0]).toMatchObject({
+      method: 'PUT',
+      url: '/api/echo?x=1',
+      body: '{"name":"Ana","ids":[1,2]}',
+      headers: expect.objectContaining({
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Bearer secreto',
+      }),
+    });
+    expect(seen[0].headers.cookie).toBeUndefined();
+  });
+
+  it('sends a read without a body, content type or token', async () => {
+    await api('/echo');
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].headers['content-type']).toBeUndefined();
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('lets a multipart body set its own content type', async () => {
+    const form = new FormData();
+    form.append('file', 'contenido');
+    await api('/echo', 'POST', form);
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it.each(['equipos', '//evil.example/api'])('refuses the path %p and sends nothing', async (path) => {
+    mockToken = 'abc';
+    const { getToken } = jest.requireMock('./token-store') as { getToken: jest.Mock };
+    getToken.mockClear();
+    await expect(api(path)).rejects.toThrow(new Error(MESSAGES.badPath));
+    expect(getToken).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('api: transport', () => {
+  it('gives up on a server that never answers', async () => {
+    const saved = timeouts.json;
+    timeouts.json = 150;
+    try {
+      await expect(api('/hang')).rejects.toThrow(new Error(MESSAGES.timeout));
+    } finally {
+      timeouts.json = saved;
+    }
+  });
+
+  it('tells a refused connection from an HTTP status', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const saved = mockBase.url;
+    mockBase.url = `http://127.0.0.1:${port}`;
+    try {
+      await expect(api('/equipos')).rejects.toThrow(new Error(MESSAGES.offline));
+    } finally {
+      mockBase.url = saved;
+    }
+  });
+});
+
+describe('assetUrl', () => {
+  it.each<[string | null | undefined, string | undefined]>([
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['/api/media/abc.png', `${'http://127.0.0.1:1'}/api/media/abc.png`],
+    ['//images/community/a.png', 'https://zelvanas.example/images/community/a.png'],
+    ['images/community/a.png', 'https://zelvanas.example/images/community/a.png'],
+    ['/API/MEDIA/abc.png', 'https://zelvanas.example/API/MEDIA/abc.png'],
+  ])('%p gives %p', (reference, expected) => {
+    const saved = mockBase.url;
+    mockBase.url = 'http://127.0.0.1:1';
+    try {
+      expect(assetUrl(reference)).toBe(expected);
+    } finally {
+      mockBase.url = saved;
+    }
+  });
+});

@@ -1,0 +1,148 @@
+import { API_URL, SITE_URL } from './config';
+import { getToken } from './token-store';
+
+export { API_URL, SITE_URL };
+
+export type FieldErrors = Record<string, string[] | string>;
+
+/** A refusal of the API: the Spanish text to show, the HTTP status and the per-field errors. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly fields: FieldErrors;
+
+  constructor(message: string, status: number, fields: FieldErrors) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.fields = fields;
+  }
+}
+
+export const MESSAGES = {
+  badPath: 'Ruta de API inválida.',
+  timeout: 'El servidor tardó demasiado. Intenta de nuevo.',
+  offline: 'No se pudo conectar. Revisa tu conexión y que el servidor sea accesible desde el teléfono.',
+  notJson: 'El servidor no devolvió JSON. Revisa la dirección de la API.',
+} as const;
+
+/** Time allowed for a whole exchange; uploads get longer. Tests may shorten these. */
+export const timeouts = { json: 20_000, multipart: 120_000 };
+
+let unauthorizedHandler: (() => unknown) | undefined;
+
+/** Holds the one callback run when the server rejects the token a request carried. */
+export function setUnauthorizedHandler(callback?: () => unknown): void {
+  unauthorizedHandler = callback;
+}
+
+const isMultipart = (body: unknown): body is FormData =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
+
+// JSON null, false, 0 and "" are no document at all; any object or list is one, even empty.
+const isEmptyValued = (doc: unknown) =>
+  doc === undefined || doc === null || doc === false || doc === 0 || doc === '';
+
+function fieldErrors(doc: unknown): FieldErrors {
+  if (!doc || typeof doc !== 'object') return {};
+  const errors = (doc as { errors?: unknown }).errors;
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return {};
+  return errors as FieldErrors;
+}
+
+function errorMessage(doc: unknown, fields: FieldErrors, status: number): string {
+  const lines: string[] = [];
+  for (const value of Object.values(fields)) {
+    if (Array.isArray(value)) {
+      for (const text of value) if (typeof text === 'string' && text) lines.push(text);
+    } else if (typeof value === 'string' && value) {
+      lines.push(value);
+    }
+  }
+  if (lines.length) return lines.join('\n');
+  const message = doc && typeof doc === 'object' ? (doc as { message?: unknown }).message : undefined;
+  if (typeof message === 'string' && message) return message;
+  return `No se pudo completar la solicitud (${status}).`;
+}
+
+/** Marks a failure of the transport itself, as opposed to an HTTP status. */
+class TransportFailure extends Error {}
+
+/**
+ * The one road to the API. Adds the stored token, enforces the time-out and turns the
+ * answer into its parsed JSON document (nothing for 204) or into an error whose message
+ * can be shown as it stands.
+ */
+export async function api<T = unknown>(path: string, method = 'GET', body?: unknown): Promise<T> {
+  if (!path.startsWith('/') || path.startsWith('//')) throw new Error(MESSAGES.badPath);
+
+  const token = (await getToken()) || null;
+  const multipart = isMultipart(body);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    multipart ? timeouts.multipart : timeouts.json,
+  );
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(`${API_URL}${path}`, {
+        method,
+        headers,
+        credentials: 'omit',
+        body: body === undefined ? undefined : multipart ? body : JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch (failure) {
+      throw new TransportFailure(failure instanceof Error ? failure.message : String(failure));
+    }
+
+    if (response.status === 204) return undefined as T;
+
+    let doc: unknown;
+    try {
+      doc = JSON.parse(await response.text());
+    } catch {
+      doc = undefined;
+    }
+
+    if (response.ok) {
+      if (isEmptyValued(doc)) throw new Error(MESSAGES.notJson);
+      return doc as T;
+    }
+
+    if (response.status === 401 && token && unauthorizedHandler) {
+      try {
+        const started = unauthorizedHandler();
+        if (started instanceof Promise) started.catch(() => undefined);
+      } catch {
+        // Signing out locally must never hide the refusal itself.
+      }
+    }
+    const fields = fieldErrors(doc);
+    throw new ApiError(errorMessage(doc, fields, response.status), response.status, fields);
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    if (timedOut) throw new Error(MESSAGES.timeout);
+    if (failure instanceof TransportFailure) throw new Error(MESSAGES.offline);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The absolute address of a stored media reference, or nothing for an empty one. */
+export function assetUrl(reference?: string | null): string | undefined {
+  if (!reference) return undefined;
+  if (/^https?:\/\//i.test(reference)) return reference;
+  if (reference.startsWith('/api/media/')) return `${API_URL.replace(/\/api$/, '')}${reference}`;
+  return `${SITE_URL}/${reference.replace(/^\/+/, '')}`;
+}

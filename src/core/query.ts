@@ -1,0 +1,74 @@
+import { focusManager, QueryClient, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { api, ApiError } from './api';
+
+/** One cached read of an API path, as a screen sees it. */
+export interface ResourceQuery<T = unknown> {
+  /** The last document fetched successfully; kept through later fetches and failures. */
+  data: T | undefined;
+  /** The failure of the latest fetch, after its retry. */
+  error: Error | undefined;
+  /** Neither data nor an error yet (also for a disabled entry that never fetched). */
+  pending: boolean;
+  /** A fetch is running for an entry that already has data or an error. */
+  refetching: boolean;
+  /** Fetches now, whatever the entry's age; never fails (a failure lands in `error`). */
+  refetch: () => Promise<void>;
+}
+
+// Client errors (401, 403, 404, 422...) will not change on a second try; anything else
+// (server errors, time-outs, no connection, answers without JSON) is tried once more.
+export const shouldRetry = (failureCount: number, error: unknown): boolean =>
+  failureCount < 1 && !(error instanceof ApiError && error.status < 500);
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      staleTime: 30_000,
+      retry: shouldRetry,
+      retryDelay: 800,
+      // Reads made offline must fail with the connection message, not wait paused.
+      networkMode: 'always',
+      refetchOnWindowFocus: true,
+      refetchOnReconnect: false,
+    },
+  },
+});
+
+// The cache is told the app has focus exactly while the app is active (see Session).
+focusManager.setEventListener(() => () => undefined);
+
+/** Discards every entry: nothing read with another account's token is shown again. */
+export function clearCache(): void {
+  queryClient.removeQueries({ type: 'inactive' });
+  void queryClient.resetQueries();
+}
+
+export function useResourceQuery<T = unknown>(path: string, enabled = true): ResourceQuery<T> {
+  const query = useQuery({
+    queryKey: [path],
+    queryFn: () => api<T>(path),
+    enabled,
+  });
+  const { refetch: refetchQuery } = query;
+  const refetch = useCallback(async () => {
+    await refetchQuery().catch(() => undefined);
+  }, [refetchQuery]);
+
+  const data = query.data;
+  const hasData = data !== undefined;
+  const fetching = query.fetchStatus === 'fetching';
+  // A new fetch of an entry without data starts from a clean slate.
+  const error = fetching && !hasData ? undefined : (query.error ?? undefined);
+  return useMemo(
+    () => ({
+      data,
+      error,
+      pending: !hasData && !error,
+      refetching: fetching && (hasData || error !== undefined),
+      refetch,
+    }),
+    [data, error, hasData, fetching, refetch],
+  );
+}
