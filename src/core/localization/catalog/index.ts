@@ -3,6 +3,7 @@ import { adminTexts } from './admin';
 import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
+import { homeTexts } from './home';
 import { publicTexts } from './public';
 import { shellTexts } from './shell';
 import { uiTexts } from './ui';
@@ -14,6 +15,7 @@ export const catalogSources: readonly Record<string, string>[] = [
   uiTexts,
   shellTexts,
   updatesTexts,
+  homeTexts,
   publicTexts,
   contentTexts,
   competitionTexts,

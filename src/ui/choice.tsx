@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLocale } from '@/core/localization';
+
+import { useTheme } from './theme';
+import { radius } from './tokens';
+import { Txt } from './txt';
+
+export interface ChoiceOption<T> {
+  value: T;
+  label: string;
+}
+
+export interface ChoiceProps<T> {
+  label: string;
+  value: T;
+  options: readonly ChoiceOption<T>[];
+  onChange: (value: T) => void;
+}
+
+/** A single-choice group of chips. */
+export function Choice<T extends string | number>({ label, value, options, onChange }: ChoiceProps<T>) {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t(label)}>
+      <Txt muted size={13}>
+        {label}
+      </Txt>
+      <View style={styles.chips}>
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Pressable
+              key={String(option.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={t(option.label)}
+              accessibilityState={{ selected, checked: selected }}
+              onPress={() => onChange(option.value)}
+              style={[
+                styles.chip,
+                selected
+                  ? { borderColor: colors.pink, backgroundColor: colors.pink }
+                  : { borderColor: colors.border, backgroundColor: colors.surface },
+              ]}
+            >
+              <Txt size={13} bold={selected} style={{ color: selected ? colors.ink : colors.text }}>
+                {option.label}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: radius, paddingHorizontal: 14, paddingVertical: 8, minHeight: 40, justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  FadeInDown,
+  ReducedMotionConfig,
+  ReduceMotion,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+
+const MotionContext = createContext<boolean | null>(null);
+
+/** Publishes the phone's reduce-motion setting and keeps the animation toolkit in step. */
+export function MotionProvider({ children }: { children: ReactNode }) {
+  const initial = useReducedMotion();
+  const [reduced, setReduced] = useState(initial);
+
+  useEffect(() => {
+    let alive = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => {
+        if (alive) setReduced(value);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  return (
+    <MotionContext.Provider value={reduced}>
+      <ReducedMotionConfig mode={reduced ? ReduceMotion.Always : ReduceMotion.System} />
+      {children}
+    </MotionContext.Provider>
+  );
+}
+
+/** True while the phone asks for reduced motion. */
+export function useReducedMotionSetting(): boolean {
+  return useContext(MotionContext) ?? false;
+}
+
+/** Cards of a list enter one after another; the ninth and all later ones share the last delay. */
+export function revealDelay(index?: number): number {
+  const step = Math.min(8, Math.max(0, Math.floor(index ?? 0) || 0));
+  return step * 45;
+}
+
+export function Reveal({ index, ...view }: ViewProps & { index?: number }) {
+  const reduced = useReducedMotionSetting();
+  const entering = useMemo(() => FadeInDown.delay(revealDelay(index)).springify().damping(18), [index]);
+  return <Animated.View {...view} entering={reduced ? undefined : entering} />;
+}
+
+type PressedStyle = StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+
+export interface MotionPressableProps extends Omit<PressableProps, 'style'> {
+  style?: PressedStyle;
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** A pressable area that shrinks slightly while held. */
+export function MotionPressable({ style, onPressIn, onPressOut, disabled, children, ...rest }: MotionPressableProps) {
+  const reduced = useReducedMotionSetting();
+  const scale = useSharedValue(1);
+  const [pressed, setPressed] = useState(false);
+
+  useEffect(() => {
+    if (disabled || reduced) {
+      cancelAnimation(scale);
+      scale.value = 1;
+      setPressed(false);
+    }
+  }, [disabled, reduced, scale]);
+
+  useEffect(() => () => cancelAnimation(scale), [scale]);
+
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: reduced ? 1 : scale.value }] }), [reduced]);
+
+  const state: PressableStateCallbackType = { pressed, hovered: false } as PressableStateCallbackType;
+  const ownStyle = typeof style === 'function' ? style(state) : style;
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      disabled={disabled}
+      onPressIn={(event) => {
+        setPressed(true);
+        if (!reduced) scale.value = withSpring(0.96, { damping: 20, stiffness: 300 });
+        onPressIn?.(event);
+      }}
+      onPressOut={(event) => {
+        setPressed(false);
+        scale.value = reduced ? 1 : withSpring(1, { damping: 15, stiffness: 300 });
+        onPressOut?.(event);
+      }}
+      style={[ownStyle, animated]}
+    >
+      {typeof children === 'function' ? (pressedState) => children({ ...pressedState, pressed }) : children}
+    </AnimatedPressable>
+  );
+}

@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { router, usePathname } from 'expo-router';
+import { Children, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { isTabRoot, routes } from '@/core/routes';
+
+import { DrawerButton } from './drawer';
+import { Icon } from './icon';
+import { go } from './navigation';
+import { mascot } from './picture';
+import { useTheme } from './theme';
+import { maxContentWidth, radius, space } from './tokens';
+import { Wordmark } from './wordmark';
+
+const tabEdges: Edge[] = ['top', 'left', 'right'];
+const stackEdges: Edge[] = ['left', 'right'];
+
+export interface ScreenProps {
+  children?: ReactNode;
+  refresh?: () => unknown;
+  refreshing?: boolean;
+}
+
+/** The page of every screen: a scrolling column, at most 760 points wide. */
+export function Screen({ children, refresh, refreshing = false }: ScreenProps) {
+  const { colors } = useTheme();
+  const tabRoot = isTabRoot(usePathname());
+  return (
+    <SafeAreaView edges={tabRoot ? tabEdges : stackEdges} style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          refresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              tintColor={colors.pink}
+              colors={[colors.pink]}
+            />
+          ) : undefined
+        }
+      >
+        <View style={styles.column}>
+          {tabRoot ? <AppHeader /> : null}
+          {Children.toArray(children)}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The header row of the tab roots: menu, logo home, search. */
+export function AppHeader() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.header, { borderBottomColor: colors.border }]}>
+      <DrawerButton />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Inicio de Zelvanas Quoribas"
+        onPress={() => router.navigate(routes.home)}
+        style={styles.logo}
+      >
+        <Image source={mascot} style={styles.mascot} contentFit="contain" />
+        <Wordmark size={15} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buscar en Zelvanas Quoribas"
+        onPress={() => go(routes.section('buscar'))}
+        hitSlop={4}
+        style={({ pressed }) => [
+          styles.search,
+          { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
+        ]}
+      >
+        <Icon name="search" size={20} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  column: {
+    width: '100%',
+    maxWidth: maxContentWidth,
+    alignSelf: 'center',
+    padding: space.xl,
+    paddingBottom: space.bottom,
+    gap: space.xxl,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderBottomWidth: 1,
+    paddingBottom: 14,
+  },
+  logo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mascot: { width: 30, height: 40 },
+  search: {
+    width: 44,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from './icon';
+import { useTheme } from './theme';
+import { radius } from './tokens';
+
+export interface SearchProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+}
+
+/** A search field; its placeholder is also its accessibility label. */
+export function Search({ value, onChange, placeholder = 'Buscar…' }: SearchProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Icon name="search" size={18} color={colors.muted} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { color: colors.text }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: radius,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, minHeight: 48, fontSize: 15 },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLocale } from '@/core/localization';
+
+import { useTheme } from './theme';
+import { displayFont } from './tokens';
+import { Txt } from './txt';
+
+/** How a page title is shown: "\n" as a line break, looked up, one final full stop dropped. */
+export function titleText(title: string, t: (text: string) => string): string {
+  return t(title.split('\\n').join('\n')).replace(/\.$/, '');
+}
+
+export function Title({ eyebrow, title, description }: { eyebrow?: string; title: string; description?: string }) {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  return (
+    <View style={[styles.box, { borderBottomColor: colors.border }]}>
+      {eyebrow ? <Text style={[styles.eyebrow, { color: colors.muted }]}>{t(eyebrow.toUpperCase())}</Text> : null}
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {titleText(title, t)}
+      </Text>
+      {description ? <Txt muted>{description}</Txt> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderBottomWidth: 1, paddingBottom: 18, gap: 8 },
+  eyebrow: { fontFamily: displayFont, fontSize: 11, letterSpacing: 1 },
+  title: { fontFamily: displayFont, fontSize: 30, lineHeight: 34 },
+});
