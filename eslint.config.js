@@ -13,4 +13,9 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // Test probes hand a hook's value out of the component under test.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
 ]);

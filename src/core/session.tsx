@@ -96,6 +96,8 @@ export function Session({ children }: { children: ReactNode }) {
       setUser(undefined);
       clearCache();
     });
+    // The first check of the stored token starts with the session itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh();
     const subscription = AppState.addEventListener('change', (state) => {
       focusManager.setFocused(state === 'active');

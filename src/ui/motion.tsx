@@ -74,14 +74,16 @@ export function MotionPressable({ style, onPressIn, onPressOut, disabled, childr
   useEffect(() => {
     if (disabled || reduced) {
       cancelAnimation(scale);
-      scale.value = 1;
+      scale.set(1);
+      // A press cannot outlive the area being disabled or motion being reduced.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setPressed(false);
     }
   }, [disabled, reduced, scale]);
 
   useEffect(() => () => cancelAnimation(scale), [scale]);
 
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: reduced ? 1 : scale.value }] }), [reduced]);
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: reduced ? 1 : scale.get() }] }), [reduced]);
 
   const state: PressableStateCallbackType = { pressed, hovered: false } as PressableStateCallbackType;
   const ownStyle = typeof style === 'function' ? style(state) : style;
@@ -92,12 +94,12 @@ export function MotionPressable({ style, onPressIn, onPressOut, disabled, childr
       disabled={disabled}
       onPressIn={(event) => {
         setPressed(true);
-        if (!reduced) scale.value = withSpring(0.96, { damping: 20, stiffness: 300 });
+        if (!reduced) scale.set(withSpring(0.96, { damping: 20, stiffness: 300 }));
         onPressIn?.(event);
       }}
       onPressOut={(event) => {
         setPressed(false);
-        scale.value = reduced ? 1 : withSpring(1, { damping: 15, stiffness: 300 });
+        scale.set(reduced ? 1 : withSpring(1, { damping: 15, stiffness: 300 }));
         onPressOut?.(event);
       }}
       style={[ownStyle, animated]}

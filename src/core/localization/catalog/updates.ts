@@ -9,7 +9,7 @@ export const updatesTexts: Record<string, string> = {
   'Descarga de actualización': 'Update download',
   'Android te pedirá confirmar la instalación. Si solicita autorización para instalar desde Zelvanas Quoribas, vuelve aquí después y pulsa Instalar actualización.':
     'Android will ask you to confirm the installation. If it asks for permission to install from Zelvanas Quoribas, come back here afterwards and press Install update.',
-  'Estas usando': "You're using",
+  'Estás usando': "You're using",
   'En Android puedes descargar e instalar la nueva versión. En iOS se abre la actualización en la App Store.':
     'On Android you can download and install the new version. On iOS the update opens in the App Store.',
   'Las actualizaciones se descargan e instalan desde la app de Zelvanas Quoribas en Android. Esta vista previa del navegador no se actualiza desde aquí.':

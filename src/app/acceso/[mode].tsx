@@ -1,0 +1,1 @@
+export { AccessRoute as default } from '@/screens/account/access';

@@ -1,0 +1,1 @@
+export { CompetitionRoute as default } from '@/competition/competition-screen';

@@ -1,0 +1,1 @@
+export { PanelRoute as default } from '@/screens/admin/panel';

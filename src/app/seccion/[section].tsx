@@ -1,0 +1,1 @@
+export { SectionsRoute as default } from '@/screens/public/sections';

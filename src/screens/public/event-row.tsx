@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { routes } from '@/core/routes';
+import type { Tournament } from '@/screens/public/catalog';
+import { Icon } from '@/ui/icon';
+import { dateLabel, readApiDate } from '@/ui/labels';
+import { go } from '@/ui/navigation';
+import { useTheme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+
+const PLAIN_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const monthFormat = new Intl.DateTimeFormat('es-MX', { month: 'short' });
+
+/** The calendar block of an event: day over month, or a dash over the date as it came. */
+export function eventDate(date?: string | null): { day: string; month: string } {
+  // A plain date is read at local noon, so the day never shifts with the time zone.
+  const day = date && PLAIN_DATE.test(date) ? readApiDate(date) : undefined;
+  if (!day) return { day: '—', month: dateLabel(date) };
+  return { day: String(day.getDate()).padStart(2, '0'), month: monthFormat.format(day).toUpperCase() };
+}
+
+const statusLines: Record<string, string> = {
+  open: 'INSCRIPCIONES ABIERTAS',
+  live: 'EN COMPETENCIA',
+  finished: 'FINALIZADO',
+};
+
+/** What an event's status line says; anything unknown is on the calendar. */
+export function eventStatus(status?: string | null): string {
+  return status && Object.prototype.hasOwnProperty.call(statusLines, status) ? statusLines[status] : 'EN EL CALENDARIO';
+}
+
+/** A tournament of the circuit as one row; pressing it opens the tournament. */
+export function EventRow({ tournament }: { tournament: Tournament }) {
+  const { colors } = useTheme();
+  const { day, month } = eventDate(tournament.date);
+  const statusColor = tournament.status === 'finished' ? colors.muted : colors.success;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Ver torneo ${tournament.name}`}
+      onPress={() => go(routes.tournament(tournament.id))}
+      style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
+    >
+      <View style={styles.calendar}>
+        <Txt display size={26}>
+          {day}
+        </Txt>
+        <Txt muted size={11}>
+          {month}
+        </Txt>
+      </View>
+      <View style={styles.body}>
+        <Txt bold size={11} style={{ color: statusColor }}>
+          {eventStatus(tournament.status)}
+        </Txt>
+        <Txt bold>{tournament.name}</Txt>
+        {tournament.format ? (
+          <Txt muted size={12}>
+            {tournament.format}
+          </Txt>
+        ) : null}
+      </View>
+      <Icon name="arrow-forward" size={20} color={colors.pink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.md,
+    borderBottomWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  calendar: { width: 56, alignItems: 'center' },
+  body: { flex: 1, gap: 2 },
+});

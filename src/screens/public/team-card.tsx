@@ -1,0 +1,221 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/core/api';
+import { useLocale } from '@/core/localization';
+import { routes } from '@/core/routes';
+import type { Team, TeamMember } from '@/screens/public/catalog';
+import { Icon } from '@/ui/icon';
+import { Reveal } from '@/ui/motion';
+import { go } from '@/ui/navigation';
+import { useTheme } from '@/ui/theme';
+import { displayFont, radius, space } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+
+/** The accent of a team without a usable colour: the same in both themes. */
+export const fallbackAccent = '#FF94BE';
+
+const SIX_DIGIT_HEX = /^#[0-9a-f]{6}$/i;
+
+/** A team's colour when it is "#" and six hex digits; the fixed pink otherwise. */
+export function teamAccent(team: Pick<Team, 'color'>): string {
+  const color = team.color;
+  return typeof color === 'string' && SIX_DIGIT_HEX.test(color) ? color : fallbackAccent;
+}
+
+const staffRoles: ReadonlySet<string> = new Set(['coach', 'manager', 'staff']);
+
+function plays(member: TeamMember): boolean {
+  if (member.status === 'coach' || member.status === 'staff') return false;
+  const role = member.role == null ? '' : String(member.role).toLowerCase();
+  return !staffRoles.has(role);
+}
+
+/** The members who play: `players` whenever it is there (even empty), else `members`. */
+export function rosterCount(team: Pick<Team, 'players' | 'members'>): number {
+  const roster = Array.isArray(team.players) ? team.players : Array.isArray(team.members) ? team.members : [];
+  let count = 0;
+  for (const member of roster) if (member && plays(member)) count += 1;
+  return count;
+}
+
+/** A zero-based position shown one-based, at least two digits: 01, 09, 10, 100. */
+export function positionNumber(index: number): string {
+  return String(index + 1).padStart(2, '0');
+}
+
+export interface TeamArtworkProps {
+  team: Team;
+  index?: number;
+  height?: number;
+}
+
+/** The decorative panel of a team: its accent, its number and its logo. */
+export function TeamArtwork({ team, index = 0, height = 210 }: TeamArtworkProps) {
+  const { colors } = useTheme();
+  const accent = teamAccent(team);
+  const number = positionNumber(index);
+  const logo = assetUrl(team.image);
+  const watermark = height * 0.64;
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.artwork, { height, backgroundColor: colors.surface }]}
+    >
+      <LinearGradient colors={[`${accent}12`, colors.surface]} style={StyleSheet.absoluteFill} />
+      <View style={[styles.diagonal, { backgroundColor: `${accent}66` }]} />
+      <Txt
+        display
+        allowFontScaling={false}
+        size={watermark}
+        style={[styles.watermark, { color: accent, lineHeight: watermark }]}
+      >
+        {number}
+      </Txt>
+      <View style={styles.topLine}>
+        <Txt display size={12} style={{ color: accent }}>
+          {number}
+        </Txt>
+        <Txt display muted size={11}>
+          WILD RIFT
+        </Txt>
+      </View>
+      {logo ? (
+        <Image
+          source={{ uri: logo }}
+          contentFit="contain"
+          transition={180}
+          style={[styles.logo, { height: Math.max(0, height - 42) }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface ClubTeamCardProps {
+  team: Team;
+  index?: number;
+  compact?: boolean;
+}
+
+/** A team's card; pressing it opens the team. */
+export function ClubTeamCard({ team, index = 0, compact = false }: ClubTeamCardProps) {
+  const { colors } = useTheme();
+  const accent = teamAccent(team);
+  return (
+    <Reveal index={index}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ver equipo ${team.name}`}
+        onPress={() => go(routes.team(team.slug))}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+          pressed && styles.cardPressed,
+        ]}
+      >
+        <View style={[styles.artworkEdge, { borderBottomColor: accent }]}>
+          <TeamArtwork team={team} index={index} height={compact ? 180 : 235} />
+        </View>
+        <View style={styles.cardBody}>
+          <View style={styles.cardText}>
+            <Txt muted size={11}>
+              {rosterCount(team)}
+              {' JUGADORAS / ROSTER'}
+            </Txt>
+            <Txt display size={compact ? 22 : 26} style={{ color: accent }}>
+              {team.name}
+            </Txt>
+            {!compact && team.motto ? <Txt muted>{team.motto}</Txt> : null}
+          </View>
+          <View style={styles.upRight}>
+            <Icon name="arrow-forward" size={22} color={colors.text} />
+          </View>
+        </View>
+      </Pressable>
+    </Reveal>
+  );
+}
+
+export interface SectionLabelProps {
+  number: string;
+  title: string;
+  action?: string;
+  onPress?: () => void;
+}
+
+/** A numbered section heading, with a full-width action row when given one. */
+export function SectionLabel({ number, title, action, onPress }: SectionLabelProps) {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionLine}>
+        <Txt display size={11} style={{ color: colors.pink }}>
+          {`${number} /`}
+        </Txt>
+        <Txt display muted size={11}>
+          {title}
+        </Txt>
+      </View>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(action)}
+          onPress={onPress}
+          style={({ pressed }) => [
+            styles.sectionAction,
+            { borderBottomColor: colors.border },
+            pressed && { backgroundColor: colors.raised },
+          ]}
+        >
+          <Txt display size={26} style={styles.sectionActionText}>
+            {action}
+          </Txt>
+          <Icon name="arrow-forward" size={22} color={colors.pink} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  artwork: { width: '100%', overflow: 'hidden' },
+  diagonal: {
+    position: 'absolute',
+    top: '-20%',
+    right: '22%',
+    width: 1,
+    height: '140%',
+    transform: [{ rotate: '12deg' }],
+  },
+  watermark: { position: 'absolute', top: 0, right: space.md, opacity: 0.065, fontFamily: displayFont },
+  topLine: {
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.md,
+  },
+  logo: { width: '78%', alignSelf: 'center' },
+  card: { borderWidth: 1, borderRadius: radius, overflow: 'hidden' },
+  cardPressed: { opacity: 0.8 },
+  artworkEdge: { borderBottomWidth: 2 },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md, padding: space.lg },
+  cardText: { flex: 1, gap: space.xs },
+  upRight: { transform: [{ rotate: '-45deg' }] },
+  section: { gap: space.sm },
+  sectionLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  sectionAction: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+    borderBottomWidth: 1,
+    paddingVertical: space.sm,
+  },
+  sectionActionText: { flex: 1 },
+});

@@ -1,0 +1,334 @@
+import { Image } from 'expo-image';
+import { router, usePathname, type Href } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetUrl } from '@/core/api';
+import { settings } from '@/core/config';
+import { useLocale } from '@/core/localization';
+import { isTabRoot, routes } from '@/core/routes';
+import { useSession } from '@/core/session';
+
+import { Choice } from '../choice';
+import { useDrawer } from '../drawer';
+import { Icon, type IconName } from '../icon';
+import { useReducedMotionSetting } from '../motion';
+import { openUrl } from '../navigation';
+import { mascot } from '../picture';
+import { useTheme, type ThemeMode } from '../theme';
+import { radius } from '../tokens';
+import { Txt } from '../txt';
+import { Wordmark } from '../wordmark';
+import { drawerSections, drawerWidth, isSelectedEntry, type DrawerEntry } from './drawer-entries';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+const themeOptions: { value: ThemeMode; label: string }[] = [
+  { value: 'system', label: 'Sistema' },
+  { value: 'light', label: 'Clara' },
+  { value: 'dark', label: 'Oscura' },
+];
+const languageOptions: { value: 'es' | 'en'; label: string }[] = [
+  { value: 'es', label: 'Español' },
+  { value: 'en', label: 'English' },
+];
+
+/** Tab roots switch tabs; every other path is pushed onto the stack. */
+function navigateTo(path: string) {
+  if (isTabRoot(path)) router.navigate(path as Href);
+  else router.push(path as Href);
+}
+
+/** The side menu: a layer over the whole app that slides in from the left. */
+export function AppDrawer() {
+  const { colors, mode, setMode } = useTheme();
+  const { language, setLanguage, t } = useLocale();
+  const { user } = useSession();
+  const { isOpen, close, completeClose } = useDrawer();
+  const reduced = useReducedMotionSetting();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const current = usePathname();
+
+  const [visible, setVisible] = useState(isOpen);
+  const [slide] = useState(() => new Animated.Value(isOpen ? 0 : -width));
+  const [fade] = useState(() => new Animated.Value(isOpen ? 1 : 0));
+
+  useEffect(() => {
+    // A change during an animation stops it; the next one starts where the last one stood.
+    slide.stopAnimation();
+    fade.stopAnimation();
+    if (isOpen) {
+      // The layer shows before the panel slides in, and hides only once it is out.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setVisible(true);
+      Animated.parallel([
+        Animated.timing(slide, {
+          toValue: 0,
+          duration: reduced ? 0 : 320,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver,
+        }),
+        Animated.timing(fade, {
+          toValue: 1,
+          duration: reduced ? 0 : 260,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver,
+        }),
+      ]).start();
+      return;
+    }
+    const closing = Animated.parallel([
+      Animated.timing(slide, {
+        toValue: -width,
+        duration: reduced ? 0 : 240,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver,
+      }),
+      Animated.timing(fade, {
+        toValue: 0,
+        duration: reduced ? 0 : 220,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver,
+      }),
+    ]);
+    closing.start(({ finished }) => {
+      if (!finished) return;
+      setVisible(false);
+      completeClose();
+    });
+    // The window width only sets where the panel rests off-screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isOpen]);
+
+  const sections = useMemo(() => drawerSections(user), [user]);
+  const go = (path: string) => close(() => navigateTo(path));
+  const avatar = assetUrl(user?.profile?.avatar);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => close()}
+      onDismiss={completeClose}
+    >
+      <View style={styles.layer}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={t('Cerrar menú')}
+            onPress={() => close()}
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          onAccessibilityEscape={() => close()}
+          style={[
+            styles.panel,
+            {
+              width: drawerWidth(width),
+              backgroundColor: colors.bg,
+              borderRightColor: colors.border,
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              transform: [{ translateX: slide }],
+            },
+          ]}
+        >
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          >
+            <View style={styles.header}>
+              <Image source={mascot} style={styles.mascot} contentFit="contain" />
+              <View style={styles.grow}>
+                <Wordmark size={17} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Cerrar menú lateral')}
+                onPress={() => close()}
+                hitSlop={4}
+                style={({ pressed }) => [
+                  styles.square,
+                  { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
+                ]}
+              >
+                <Icon name="close" size={22} color={colors.text} />
+              </Pressable>
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t(user ? 'Mi cuenta' : 'Iniciar sesión')}
+              onPress={() => go(user ? routes.account : routes.access('login'))}
+              style={({ pressed }) => [
+                styles.account,
+                { backgroundColor: pressed ? colors.raised : colors.surface, borderColor: colors.border },
+              ]}
+            >
+              <View style={[styles.accent, { backgroundColor: colors.pink }]} />
+              {avatar ? (
+                <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+              ) : (
+                <Icon name="person-circle-outline" size={34} color={colors.pink} />
+              )}
+              <View style={styles.grow}>
+                <Txt bold>{user ? `@${user.nickname}` : 'Iniciar sesión'}</Txt>
+                <Txt muted size={12}>
+                  {user ? 'Mi cuenta' : 'Tu espacio en la comunidad'}
+                </Txt>
+              </View>
+              <Icon name="arrow-forward" size={18} color={colors.pink} />
+            </Pressable>
+
+            {sections.map((section) => (
+              <View key={section.title} style={styles.section}>
+                <Txt bold muted size={11} style={styles.sectionTitle}>
+                  {section.title}
+                </Txt>
+                {section.entries.map((entry) => (
+                  <EntryRow
+                    key={entry.path}
+                    entry={entry}
+                    selected={isSelectedEntry(current, entry.path)}
+                    onPress={() => go(entry.path)}
+                  />
+                ))}
+              </View>
+            ))}
+
+            <View style={[styles.settings, { borderTopColor: colors.border }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Actualizar app')}
+                onPress={() => go(routes.updates)}
+                style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.raised }]}
+              >
+                <Icon name="cloud-download-outline" size={20} color={colors.muted} />
+                <Txt style={styles.grow}>Actualizar app</Txt>
+              </Pressable>
+              <Choice label="Apariencia" value={mode} options={themeOptions} onChange={setMode} />
+              <Choice label="Idioma" value={language} options={languageOptions} onChange={setLanguage} />
+            </View>
+
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('Visitar Orbelia')}
+              onPress={() => close(() => void openUrl(settings.sisterSiteUrl).catch(() => undefined))}
+              style={({ pressed }) => [
+                styles.sister,
+                { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.surface },
+              ]}
+            >
+              <View style={styles.grow}>
+                <Txt muted size={11}>
+                  ORGANIZACIÓN HERMANA
+                </Txt>
+                <Txt display size={22}>
+                  ORBELIA
+                </Txt>
+              </View>
+              <Txt size={22} style={{ color: colors.pink }}>
+                ↗
+              </Txt>
+            </Pressable>
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  const tint = selected ? colors.pink : colors.muted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(entry.label)}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.entry,
+        selected ? { backgroundColor: colors.raised } : pressed && { backgroundColor: colors.raised },
+      ]}
+    >
+      <View style={[styles.bar, selected && { backgroundColor: colors.pink }]} />
+      <Icon name={entry.icon as IconName} size={20} color={tint} />
+      <Txt bold={selected} style={[styles.grow, selected && { color: colors.pink }]}>
+        {entry.label}
+      </Txt>
+      {selected ? <View style={[styles.dot, { backgroundColor: colors.pink }]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  backdrop: { backgroundColor: '#00000099' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRightWidth: 1 },
+  content: { padding: 18, gap: 18 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  mascot: { width: 33, height: 44 },
+  grow: { flex: 1 },
+  square: {
+    width: 44,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: radius,
+    padding: 14,
+    paddingLeft: 18,
+    overflow: 'hidden',
+  },
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  avatar: { width: 34, height: 34, borderRadius: 17 },
+  section: { gap: 2 },
+  sectionTitle: { letterSpacing: 1.5, marginBottom: 4 },
+  entry: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    borderRadius: radius,
+  },
+  bar: { position: 'absolute', left: 0, top: 6, bottom: 6, width: 3 },
+  dot: { width: 6, height: 6 },
+  settings: { borderTopWidth: 1, paddingTop: 14, gap: 14 },
+  sister: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius,
+    padding: 16,
+    gap: 12,
+  },
+});

@@ -1,0 +1,19 @@
+import { routes } from '@/core/routes';
+
+import { Button } from '../button';
+import { go } from '../navigation';
+import { Screen } from '../screen';
+import { Title } from '../title';
+
+/** Shown for any path that matches no route. */
+export function NotFound() {
+  return (
+    <Screen>
+      <Title
+        title="POR AQUÍ\nNO ERA."
+        description="No encontramos esta sección. Vuelve al inicio para seguir explorando."
+      />
+      <Button label="Volver al inicio" onPress={() => go(routes.home)} />
+    </Screen>
+  );
+}

@@ -1,0 +1,53 @@
+import Tabs from 'expo-router/js-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocale } from '@/core/localization';
+
+import { Icon, type IconName } from '../icon';
+import { useTheme } from '../theme';
+
+const tabs: { name: string; title: string; icon: IconName }[] = [
+  { name: 'index', title: 'Inicio', icon: 'home-outline' },
+  { name: 'equipos', title: 'Equipos', icon: 'people-outline' },
+  { name: 'torneos', title: 'Torneos', icon: 'trophy-outline' },
+  { name: 'comunidad', title: 'Comunidad', icon: 'planet-outline' },
+  { name: 'cuenta', title: 'Cuenta', icon: 'person-circle-outline' },
+];
+
+/** The five tabs at the bottom; each tab root draws its own header. */
+export function TabBar() {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        animation: 'none',
+        tabBarActiveTintColor: colors.pink,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '700' },
+        tabBarStyle: {
+          backgroundColor: colors.bg,
+          borderTopColor: colors.border,
+          borderTopWidth: 1,
+          height: 76 + insets.bottom,
+          paddingBottom: Math.max(insets.bottom, 8),
+        },
+        sceneStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.title),
+            tabBarAccessibilityLabel: t(tab.title),
+            tabBarIcon: ({ color }) => <Icon name={tab.icon} size={23} color={String(color)} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
