@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { Action } from './action';
+import { Gate } from './gate';
+import { State } from './state';
+import { Txt } from './txt';
 import { Title } from './title';
 import { render } from '@/test/render';
 
@@ -54,5 +57,44 @@ describe('Action', () => {
     expect(run).not.toHaveBeenCalled();
     await act(async () => buttons?.[1].onPress?.());
     await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('Gate', () => {
+  const session = { user: undefined, loading: false, error: '', refresh: jest.fn(), accept: jest.fn(), logout: jest.fn() };
+  const useSession = jest.spyOn(jest.requireActual('@/core/session'), 'useSession');
+  afterAll(() => useSession.mockRestore());
+
+  it.each([
+    ['loading', { loading: true }, ['Cargando']],
+    ['signed out', {}, ['Tu comunidad te espera', 'Inicia sesión para continuar con tu cuenta de Zelvanas Quoribas.']],
+    ['signed out after a failed check', { error: 'Sin conexión.' }, ['Sin conexión.', 'Reintentar sesión']],
+    ['a member at an admin gate', { user: { role: 'manager' } }, ['Esta sección está reservada para administración.']],
+    ['an admin', { user: { role: 'admin' } }, ['contenido']],
+  ])('%s', async (_state, overrides, texts) => {
+    useSession.mockReturnValue({ ...session, ...overrides });
+    render(
+      <Gate admin>
+        <Txt>contenido</Txt>
+      </Gate>,
+    );
+    for (const text of texts) {
+      expect(await screen.findByText(text).catch(() => screen.findByLabelText(text))).toBeTruthy();
+    }
+  });
+});
+
+describe('State', () => {
+  it('keeps a spinner for an entry that never fetched', async () => {
+    render(<State resource={{ pending: true, error: undefined, refetch: async () => undefined }} />);
+    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
+  });
+
+  it('shows the failure with a retry', async () => {
+    const refetch = jest.fn(async () => undefined);
+    render(<State resource={{ pending: false, error: new Error('Sin conexión.'), refetch }} />);
+    expect(await screen.findByText('No pudimos cargar esta sección')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a intentar' }));
+    expect(refetch).toHaveBeenCalled();
   });
 });

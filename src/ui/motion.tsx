@@ -34,7 +34,7 @@ export function MotionProvider({ children }: { children: ReactNode }) {
 
   return (
     <MotionContext.Provider value={reduced}>
-      <ReducedMotionConfig mode={reduced ? ReduceMotion.Always : ReduceMotion.System} />
+      {reduced ? <ReducedMotionConfig mode={ReduceMotion.Always} /> : null}
       {children}
     </MotionContext.Provider>
   );

@@ -46,3 +46,6 @@ export function RootLayout() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: dark.bg },
 });
+
+/** The tabs stay at the bottom of the stack, even under a screen opened by a link. */
+export const unstable_settings = { initialRouteName: '(tabs)' };
