@@ -31,7 +31,8 @@ export function Button({ label, onPress, disabled, loading, secondary, destructi
     <MotionPressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(loading)}
       disabled={inactive}
       onPressIn={() => {
         if (!secondary) Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);

@@ -35,7 +35,8 @@ export function Choice<T extends string | number>({ label, value, options, onCha
               key={String(option.value)}
               accessibilityRole="radio"
               accessibilityLabel={t(option.label)}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+              aria-selected={selected}
               onPress={() => onChange(option.value)}
               style={[
                 styles.chip,

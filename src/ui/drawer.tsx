@@ -58,7 +58,7 @@ export function DrawerButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('Abrir menú')}
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       hitSlop={4}
       onPress={open}
       style={({ pressed }) => [

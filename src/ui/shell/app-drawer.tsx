@@ -265,7 +265,7 @@ function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(entry.label)}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.entry,
