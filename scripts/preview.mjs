@@ -65,6 +65,13 @@ function readStamp(outDir) {
   }
 }
 
+/** True when the built JavaScript carries the site address it was built for. */
+function bundleNames(target, siteUrl) {
+  const scripts = join(target, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some((name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(siteUrl));
+}
+
 /**
  * Builds the web preview into outDir, with the site address fixed into the app, unless the
  * build there is newer than every source and was made for the same address.
@@ -81,10 +88,15 @@ export async function buildPreview({ outDir, siteUrl }) {
   process.stdout.write(`Construyendo la vista web en ${relative(ROOT, target)}/ para ${siteUrl}…\n`);
   const builtAt = Date.now();
   rmSync(target, { recursive: true, force: true });
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(ROOT, target)], {
-    env: { ...process.env, ZQ_SITE_URL: siteUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  // --clear: the bundler's cache would otherwise keep the app configuration, and with it the
+  // site address, of an earlier build made for another address.
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', relative(ROOT, target)],
+    { env: { ...process.env, ZQ_SITE_URL: siteUrl, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
   if (code !== 0 || !existsSync(join(target, 'index.html'))) fail('No se pudo construir la vista web.');
+  if (!bundleNames(target, siteUrl)) fail(`La vista web construida no apunta a ${siteUrl}.`);
   writeFileSync(join(target, STAMP), JSON.stringify({ siteUrl, builtAt }));
 }
 

@@ -1,0 +1,164 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/core/api';
+import { settings } from '@/core/config';
+import { routes } from '@/core/routes';
+import { Button } from '@/ui/button';
+import { Icon } from '@/ui/icon';
+import { Reveal } from '@/ui/motion';
+import { go, openUrl } from '@/ui/navigation';
+import { Row } from '@/ui/row';
+import { Screen } from '@/ui/screen';
+import { useTheme } from '@/ui/theme';
+import { Title } from '@/ui/title';
+import { radius, space } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+
+import { communityLinks, featureTiles, type CommunityLink, type FeatureTile } from './community-links';
+import { SectionLabel } from './team-card';
+
+// The banner lies on a darkened picture in both themes, so its colours are fixed.
+const bannerShade = ['#10101322', '#101013F2'] as const;
+const bannerLight = '#F3F1F2';
+const bannerPink = '#FF94BE';
+const bannerImage = assetUrl('/images/community/community_events.webp');
+
+const squadLinks = communityLinks.slice(0, 3);
+const competeLinks = communityLinks.slice(7, 10);
+const aboutLinks = communityLinks.slice(10);
+
+function LinkRows({ links }: { links: readonly CommunityLink[] }) {
+  return (
+    <View>
+      {links.map((link) => (
+        <Row
+          key={link.key}
+          title={link.title}
+          subtitle={link.subtitle}
+          href={routes.section(link.key)}
+          icon="arrow-forward"
+        />
+      ))}
+    </View>
+  );
+}
+
+function Tile({ tile, index }: { tile: FeatureTile; index: number }) {
+  const { colors } = useTheme();
+  const picture = assetUrl(tile.image);
+  return (
+    <Reveal index={index} style={styles.tileCell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tile.title}
+        onPress={() => go(routes.section(tile.id))}
+        style={({ pressed }) => [
+          styles.tile,
+          { backgroundColor: pressed ? colors.raised : colors.surface, borderColor: colors.border },
+        ]}
+      >
+        {picture ? (
+          <Image source={{ uri: picture }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.tileImage]} />
+        ) : null}
+        <Icon name={tile.icon} size={26} color={tile.accent} />
+        <View style={styles.tileText}>
+          <Txt bold size={16}>
+            {tile.title}
+          </Txt>
+          <Txt muted size={12}>
+            {tile.subtitle}
+          </Txt>
+        </View>
+      </Pressable>
+    </Reveal>
+  );
+}
+
+/** The community tab: a hub into the tournaments, the content sections and the chat. */
+export function Community() {
+  const { colors } = useTheme();
+  return (
+    <Screen>
+      <Title
+        eyebrow="ZELVANAS QUORIBAS / MÁS ALLÁ DE LA GRIETA"
+        title="NUESTRA\nCOMUNIDAD"
+        description="Las partidas nos juntan. Todo lo demás nos hace comunidad."
+      />
+      <Reveal index={0}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ver torneos de la comunidad"
+          onPress={() => go(routes.tournaments)}
+          style={({ pressed }) => [styles.banner, { backgroundColor: colors.surface }, pressed && styles.pressed]}
+        >
+          {bannerImage ? (
+            <Image source={{ uri: bannerImage }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          ) : null}
+          <LinearGradient colors={bannerShade} style={StyleSheet.absoluteFill} />
+          <Txt display size={11} style={{ color: bannerLight }}>
+            EL CIRCUITO DE ZELVANAS
+          </Txt>
+          <View>
+            <Txt display size={34} style={[styles.bannerTitle, { color: bannerLight }]}>
+              TORNEOS
+            </Txt>
+            <Txt bold size={13} style={{ color: bannerPink }}>
+              Nos vemos en la Grieta ↗
+            </Txt>
+          </View>
+        </Pressable>
+      </Reveal>
+      <View style={styles.tiles}>
+        {featureTiles.map((tile, position) => (
+          <Tile key={tile.id} tile={tile} index={position + 1} />
+        ))}
+      </View>
+      <View>
+        <SectionLabel number="01" title="ENCUENTRA TU SQUAD" />
+        <LinkRows links={squadLinks} />
+      </View>
+      <View>
+        <SectionLabel number="02" title="COMPITE Y PARTICIPA" />
+        <LinkRows links={competeLinks} />
+      </View>
+      <View style={[styles.invite, { borderColor: `${colors.pink}77` }]}>
+        <Txt display size={22}>
+          JUNTAS EN DISCORD
+        </Txt>
+        <Txt muted>La conversación sigue fuera de la partida.</Txt>
+        <Button
+          label="Únete a nuestro Discord ↗"
+          onPress={() => void openUrl(settings.communityInviteUrl).catch(() => undefined)}
+        />
+      </View>
+      <LinkRows links={aboutLinks} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  banner: {
+    height: 190,
+    borderRadius: radius,
+    overflow: 'hidden',
+    padding: space.lg,
+    justifyContent: 'space-between',
+  },
+  bannerTitle: { lineHeight: 38 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', margin: -space.xs },
+  tileCell: { width: '50%', padding: space.xs },
+  tile: {
+    height: 166,
+    borderWidth: 1,
+    borderRadius: radius,
+    overflow: 'hidden',
+    padding: space.md,
+    justifyContent: 'space-between',
+  },
+  tileImage: { opacity: 0.2 },
+  tileText: { gap: 2 },
+  invite: { borderWidth: 1, borderRadius: radius, padding: space.lg, gap: space.md },
+});

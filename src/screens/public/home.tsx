@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { settings } from '@/core/config';
+import { useLocale } from '@/core/localization';
+import { useResourceQuery, type ResourceQuery } from '@/core/query';
+import { routes } from '@/core/routes';
+import type { Answer, Team, Tournament } from '@/screens/public/catalog';
+import { Button } from '@/ui/button';
+import { Icon } from '@/ui/icon';
+import { Reveal } from '@/ui/motion';
+import { go, openUrl } from '@/ui/navigation';
+import { mascot } from '@/ui/picture';
+import { Row } from '@/ui/row';
+import { Screen } from '@/ui/screen';
+import { State } from '@/ui/state';
+import { useTheme } from '@/ui/theme';
+import { radius, space } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+
+import { EventRow } from './event-row';
+import { rosterCount, SectionLabel } from './team-card';
+import { TeamSpotlight } from './team-spotlight';
+
+/** The hero wordmark's size for a window width: grows with it between 25 and 38. */
+export function wordmarkSize(windowWidth: number): number {
+  return Math.min(38, Math.max(25, (windowWidth - 146) / 6.7));
+}
+
+const TEAMS = '/equipos';
+const TOURNAMENTS = '/torneos';
+
+const noTeams: Team[] = [];
+const noTournaments: Tournament[] = [];
+
+/** The list of an answer; nothing while there is no answer or the last read failed. */
+function listOf<T>(query: ResourceQuery<Answer<T[]>>, none: T[]): T[] {
+  const list = query.error ? undefined : query.data?.data;
+  return Array.isArray(list) ? list : none;
+}
+
+function HeroWordmark({ size }: { size: number }) {
+  const { colors } = useTheme();
+  const line = { lineHeight: size * 1.15 };
+  return (
+    <View style={styles.wordmark}>
+      <Image source={mascot} contentFit="contain" style={styles.mascot} />
+      <View>
+        <Txt display allowFontScaling={false} accessibilityRole="header" size={size} style={line}>
+          ZELVANAS
+        </Txt>
+        <Txt display allowFontScaling={false} size={size} style={[line, { color: colors.pink }]}>
+          QUORIBAS
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+/** The first tab: who we are, our teams, the next tournaments and where to go next. */
+export function Home() {
+  const { colors } = useTheme();
+  const { t } = useLocale();
+  const { width } = useWindowDimensions();
+  const teamsQuery = useResourceQuery<Answer<Team[]>>(TEAMS);
+  const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(TOURNAMENTS);
+
+  const teams = listOf(teamsQuery, noTeams);
+  const tournaments = listOf(tournamentsQuery, noTournaments);
+  const players = useMemo(() => teams.reduce((sum, team) => sum + rosterCount(team), 0), [teams]);
+  const upcoming = useMemo(() => tournaments.slice(0, 3), [tournaments]);
+
+  const refetchTeams = teamsQuery.refetch;
+  const refetchTournaments = tournamentsQuery.refetch;
+  const refresh = useCallback(
+    () => Promise.all([refetchTeams(), refetchTournaments()]),
+    [refetchTeams, refetchTournaments],
+  );
+
+  const pink = { color: colors.pink };
+  const ink = { color: colors.ink };
+
+  return (
+    <Screen refresh={refresh} refreshing={teamsQuery.refetching || tournamentsQuery.refetching}>
+      <View style={styles.hero}>
+        <Reveal index={0} style={styles.tagLine}>
+          <View style={[styles.tag, { borderColor: `${colors.pink}66` }]}>
+            <Txt display size={10} style={pink}>
+              WILD RIFT
+            </Txt>
+          </View>
+          <Txt muted size={12}>
+            ESPORTS FEMENINOS / LATAM
+          </Txt>
+        </Reveal>
+        <Reveal index={1}>
+          <HeroWordmark size={wordmarkSize(width)} />
+        </Reveal>
+        <Reveal index={2} style={styles.motto}>
+          <Txt display size={34} style={pink}>
+            {'//'}
+          </Txt>
+          <View style={styles.mottoText}>
+            <Txt muted>Tenemos nombre de zelvanas.</Txt>
+            <Txt bold>Y muchas ganas de competir.</Txt>
+          </View>
+        </Reveal>
+        <Reveal index={3}>
+          <Button label="Conoce los equipos ↗" onPress={() => go(routes.teams)} />
+        </Reveal>
+        <Reveal index={4} style={[styles.counters, { borderColor: colors.border }]}>
+          <Txt display size={12}>
+            {teams.length}
+            {' EQUIPOS'}
+          </Txt>
+          <Txt display size={12} style={pink}>
+            /
+          </Txt>
+          <Txt display size={12}>
+            {players}
+            {' JUGADORAS'}
+          </Txt>
+          <Txt display size={12} style={pink}>
+            /
+          </Txt>
+          <Txt display size={12}>
+            LATAM
+          </Txt>
+        </Reveal>
+      </View>
+
+      <State resource={teamsQuery} />
+      <TeamSpotlight teams={teams} />
+
+      <View style={styles.block}>
+        <SectionLabel number="01" title="COMPETENCIA" action="EL CIRCUITO" onPress={() => go(routes.tournaments)} />
+        <State resource={tournamentsQuery} />
+        {upcoming.map((tournament, position) => (
+          <Reveal key={String(tournament.id)} index={position}>
+            <EventRow tournament={tournament} />
+          </Reveal>
+        ))}
+        <Row
+          title="Haz tus Pick’ems"
+          subtitle="Predice, sigue la clasificación y suma puntos."
+          href={routes.pickems()}
+          icon="arrow-forward"
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Explora la comunidad')}
+        onPress={() => go(routes.community)}
+        style={({ pressed }) => [styles.callout, { backgroundColor: colors.pink }, pressed && styles.pressed]}
+      >
+        <Txt display size={11} style={ink}>
+          02 / LA COMUNIDAD DE ZELVANAS
+        </Txt>
+        <Txt display size={34} style={[ink, styles.calloutTitle]}>
+          {'JUEGA EN\nCOMUNIDAD.'}
+        </Txt>
+        <Txt style={ink}>Los equipos, las jugadoras y las historias que nos unen.</Txt>
+        <View style={styles.calloutFoot}>
+          <Txt bold style={ink}>
+            Explora la comunidad
+          </Txt>
+          <Icon name="arrow-forward" size={22} color={colors.ink} />
+        </View>
+      </Pressable>
+
+      <View style={styles.block}>
+        <SectionLabel number="03" title="LA ORGANIZACIÓN" />
+        <View>
+          <Row
+            title="De este lado de la Grieta"
+            subtitle="Conoce a Zelvanas Quoribas"
+            href={routes.section('nosotros')}
+            icon="arrow-forward"
+          />
+          <Row
+            title="Contacto y alianzas"
+            subtitle="Hablemos de lo que sigue"
+            href={routes.section('contacto')}
+            icon="arrow-forward"
+          />
+        </View>
+      </View>
+
+      <View style={[styles.sister, { borderTopColor: colors.border }]}>
+        <Txt display muted size={11}>
+          ORGANIZACIÓN HERMANA
+        </Txt>
+        <Txt display size={34} style={styles.sisterName}>
+          ORBELIA
+        </Txt>
+        <Txt muted>Una misma familia, la misma pasión por competir.</Txt>
+        <Button
+          secondary
+          label="Visitar Orbelia ↗"
+          onPress={() => void openUrl(settings.sisterSiteUrl).catch(() => undefined)}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { gap: space.lg },
+  tagLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
+  tag: { borderWidth: 1, borderRadius: radius, paddingHorizontal: 6, paddingVertical: 2 },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  mascot: { width: 84, height: 112 },
+  motto: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  mottoText: { flex: 1 },
+  counters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    paddingVertical: space.md,
+  },
+  block: { gap: space.sm },
+  pressed: { opacity: 0.85 },
+  callout: { borderRadius: radius, padding: space.xl, gap: space.md },
+  calloutTitle: { lineHeight: 38 },
+  calloutFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.sm },
+  sister: { borderTopWidth: 1, paddingTop: space.xl, gap: space.sm },
+  sisterName: { lineHeight: 40 },
+});

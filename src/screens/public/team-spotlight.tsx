@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Team } from '@/screens/public/catalog';
+import { useReducedMotionSetting } from '@/ui/motion';
+import { useTheme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+
+import { ClubTeamCard, positionNumber, teamAccent } from './team-card';
+
+/** The page a carousel rests on: offset over page width, rounded, kept within the teams. */
+export function spotlightPage(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || !(pageWidth > 0) || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
+// Below this a tab's name no longer fits; a longer strip scrolls instead of shrinking.
+const MIN_TAB_WIDTH = 64;
+// The web preview sends no momentum events: a pause in scrolling counts as coming to rest.
+const WEB_REST_MS = 140;
+
+const keyOf = (team: Team, index: number) => `${team.slug}:${index}`;
+
+/** The two-unit line along the top edge of the current tab. */
+export function SpotlightMarker({ color }: { color: string }) {
+  return <View style={[styles.marker, { backgroundColor: color }]} />;
+}
+
+interface SpotlightTabProps {
+  team: Team;
+  index: number;
+  width: number;
+  current: boolean;
+  onSelect: (index: number) => void;
+}
+
+function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabProps) {
+  const { colors } = useTheme();
+  const accent = teamAccent(team);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={`Destacar ${team.name}`}
+      aria-selected={current}
+      onPress={() => onSelect(index)}
+      style={[styles.tab, { width, borderTopColor: colors.border }]}
+    >
+      {current ? <SpotlightMarker color={accent} /> : null}
+      <Txt display size={11} style={{ color: current ? accent : colors.muted }}>
+        {positionNumber(index)}
+      </Txt>
+      <Txt bold size={12} numberOfLines={1} style={{ color: current ? colors.text : colors.muted }}>
+        {team.name}
+      </Txt>
+    </Pressable>
+  );
+}
+
+/** The teams one page at a time, with a strip of tabs to jump between them. */
+export function TeamSpotlight({ teams }: { teams: Team[] }) {
+  const { colors } = useTheme();
+  const reduced = useReducedMotionSetting();
+  // The measured width, and the page the carousel opened on at that width.
+  const [frame, setFrame] = useState({ width: 0, start: 0 });
+  const width = frame.width;
+  const [position, setPosition] = useState(0);
+  const pages = useRef<FlatList<Team>>(null);
+  const tabs = useRef<FlatList<Team>>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const count = teams.length;
+  // A shorter list after a refresh keeps the position on a team that still exists.
+  const current = Math.min(position, Math.max(0, count - 1));
+  const tabWidth = width > 0 && count > 0 ? Math.max(width / count, MIN_TAB_WIDTH) : 0;
+  const tabsScroll = tabWidth * count > width + 0.5;
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const next = Math.round(event.nativeEvent.layout.width);
+      setFrame((previous) => (previous.width === next ? previous : { width: next, start: current }));
+    },
+    [current],
+  );
+
+  // The current tab stays in view when the strip is longer than the screen.
+  useEffect(() => {
+    if (tabsScroll && count > 0) tabs.current?.scrollToIndex({ index: current, viewPosition: 0.5, animated: !reduced });
+  }, [current, tabsScroll, count, reduced]);
+
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+
+  const settle = useCallback(
+    (offset: number) => setPosition(spotlightPage(offset, width, count)),
+    [width, count],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x),
+    [settle],
+  );
+
+  const onWebScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => settle(offset), WEB_REST_MS);
+    },
+    [settle],
+  );
+
+  const select = useCallback(
+    (index: number) => {
+      setPosition(index);
+      pages.current?.scrollToOffset({ offset: index * width, animated: !reduced });
+    },
+    [width, reduced],
+  );
+
+  const renderPage = useCallback<ListRenderItem<Team>>(
+    ({ item, index }) => (
+      <View style={{ width }}>
+        <ClubTeamCard team={item} index={index} compact />
+      </View>
+    ),
+    [width],
+  );
+
+  const pageLayout = useCallback(
+    (_: ArrayLike<Team> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
+  const renderTab = useCallback<ListRenderItem<Team>>(
+    ({ item, index }) => (
+      <SpotlightTab team={item} index={index} width={tabWidth} current={index === current} onSelect={select} />
+    ),
+    [tabWidth, current, select],
+  );
+
+  const tabLayout = useCallback(
+    (_: ArrayLike<Team> | null | undefined, index: number) => ({ length: tabWidth, offset: tabWidth * index, index }),
+    [tabWidth],
+  );
+
+  if (count === 0) return null;
+
+  return (
+    <View testID="team-spotlight" style={styles.box} onLayout={onLayout}>
+      <View style={styles.header}>
+        <Txt display muted size={11}>
+          EN LA GRIETA
+        </Txt>
+        <Txt display size={11} style={{ color: colors.pink }}>
+          {`${positionNumber(current)} / ${positionNumber(count - 1)}`}
+        </Txt>
+      </View>
+      {width > 0 ? (
+        <>
+          <FlatList
+            // A new width (rotation, a resized window) starts the pages again on the same team.
+            key={width}
+            ref={pages}
+            initialScrollIndex={Math.min(frame.start, count - 1)}
+            testID="team-spotlight-pages"
+            data={teams}
+            keyExtractor={keyOf}
+            renderItem={renderPage}
+            getItemLayout={pageLayout}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+            scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            removeClippedSubviews={Platform.OS === 'android'}
+          />
+          <FlatList
+            ref={tabs}
+            data={teams}
+            keyExtractor={keyOf}
+            renderItem={renderTab}
+            getItemLayout={tabLayout}
+            extraData={current}
+            horizontal
+            scrollEnabled={tabsScroll}
+            showsHorizontalScrollIndicator={false}
+            initialNumToRender={Math.min(count, Math.ceil(width / MIN_TAB_WIDTH) + 2)}
+            windowSize={5}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: space.md },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  tab: {
+    minHeight: 44,
+    borderTopWidth: 1,
+    paddingTop: space.sm,
+    paddingHorizontal: space.xs,
+    gap: 2,
+  },
+  marker: { position: 'absolute', top: -1, left: 0, right: 0, height: 2 },
+});
