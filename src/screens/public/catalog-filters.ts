@@ -11,7 +11,11 @@ export function matchesSearch(name: string | null | undefined, search: string): 
 }
 
 /** The entries whose name passes the search, in their original order. */
-export function filterByName<T>(items: readonly T[], search: string, nameOf: (item: T) => string | null | undefined): T[] {
+export function filterByName<T>(
+  items: readonly T[],
+  search: string,
+  nameOf: (item: T) => string | null | undefined,
+): T[] {
   return items.filter((item) => matchesSearch(nameOf(item), search));
 }
 

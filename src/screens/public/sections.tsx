@@ -2,12 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import type { PostKind } from '@/screens/public/catalog';
+import { PostsScreen } from '@/screens/public/posts';
+import { TeamsScreen } from '@/screens/public/teams';
 import { Empty } from '@/ui/empty';
 import { Screen } from '@/ui/screen';
 import { Title } from '@/ui/title';
-
-const PostsScreen = (_: { kind: string }) => null;
-const TeamsScreen = (_: { community?: boolean }) => null;
 
 const postKinds: Record<string, PostKind> = {
   galeria: 'gallery',

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
+import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { Empty } from '@/ui/empty';
 import { Search } from '@/ui/search';
@@ -24,25 +25,25 @@ const headings = {
   },
 } as const;
 
-const teamKey = (team: Team, index: number) => team.slug ?? String(index);
+const teamKey = (team: Team, index: number) => team.slug || String(index);
 // The number on each card is its place in the filtered list.
 const teamCard = (team: Team, index: number) => <ClubTeamCard team={team} index={index} />;
 
 /** The organisation's teams (the "Equipos" tab), or the community's external teams. */
 export function TeamsScreen({ community = false }: { community?: boolean }) {
   const teams = useResourceQuery<Answer<Team[]>>(community ? '/community/teams' : '/equipos');
+  const { t } = useLocale();
   const [search, setSearch] = useState('');
   const all = useMemo(() => answerList<Team>(teams.data), [teams.data]);
   const shown = useMemo(() => filterByName(all, search, (team) => team.name), [all, search]);
   const heading = community ? headings.community : headings.official;
-  const refresh = useCallback(() => teams.refetch(), [teams]);
 
   return (
     <CatalogList
       header={
         <>
           <Title {...heading} />
-          <Search value={search} onChange={setSearch} placeholder="Encuentra a tu equipo" />
+          <Search value={search} onChange={setSearch} placeholder={t('Encuentra a tu equipo')} />
           <State resource={teams} />
         </>
       }
@@ -50,7 +51,7 @@ export function TeamsScreen({ community = false }: { community?: boolean }) {
       keyOf={teamKey}
       renderItem={teamCard}
       empty={teams.data !== undefined ? <Empty text="No encontramos equipos con ese nombre." /> : null}
-      refresh={refresh}
+      refresh={teams.refetch}
       refreshing={teams.refetching}
     />
   );

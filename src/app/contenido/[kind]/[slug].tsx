@@ -1,10 +1,1 @@
-import { Screen } from '@/ui/screen';
-import { Title } from '@/ui/title';
-
-export default function Pending() {
-  return (
-    <Screen>
-      <Title title="EXPLORAR." />
-    </Screen>
-  );
-}
+export { PostDetailRoute as default } from '@/screens/public/post-detail';

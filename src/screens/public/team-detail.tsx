@@ -1,0 +1,114 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useResourceQuery } from '@/core/query';
+import { routes } from '@/core/routes';
+import { Badge } from '@/ui/badge';
+import { Button } from '@/ui/button';
+import { Card } from '@/ui/card';
+import { statusLabel } from '@/ui/labels';
+import { Reveal } from '@/ui/motion';
+import { go, share } from '@/ui/navigation';
+import { Picture } from '@/ui/picture';
+import { Screen } from '@/ui/screen';
+import { State } from '@/ui/state';
+import { Title } from '@/ui/title';
+import { space } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+
+import type { Answer, Team, TeamMember } from './catalog';
+import { teamRoster } from './catalog-filters';
+import { PlayerShare } from './player-share';
+import { routeParam } from './route-params';
+import { teamShareAddress } from './share-addresses';
+import { TeamArtwork } from './team-card';
+
+const isRecord = (value: unknown): value is Team =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+
+/** One member of a roster, with her own player card that opens below her. */
+export function RosterPlayer({ player, team }: { player: TeamMember; team: Team }) {
+  const [open, setOpen] = useState(false);
+  const nickname = player.profileNickname;
+  return (
+    <Card>
+      <View style={styles.line}>
+        <View style={styles.photo}>
+          <Picture uri={player.image} height={82} />
+        </View>
+        <View style={styles.text}>
+          <Txt bold size={18}>
+            {player.name}
+          </Txt>
+          <Txt muted>
+            {player.role}
+            {' · '}
+            {statusLabel(player.status)}
+          </Txt>
+          {player.is_captain ? <Badge>CAPITANA</Badge> : null}
+        </View>
+      </View>
+      {nickname ? <Button secondary label="Ver perfil" onPress={() => go(routes.profile(nickname))} /> : null}
+      <Button
+        secondary
+        label={open ? 'Cerrar tarjeta' : 'Tarjeta de jugadora'}
+        onPress={() => setOpen((shown) => !shown)}
+      />
+      {open ? (
+        <Reveal>
+          <PlayerShare player={player} team={team} />
+        </Reveal>
+      ) : null}
+    </Card>
+  );
+}
+
+function TeamPage({ team, slug }: { team: Team; slug: string }) {
+  const roster = teamRoster(team);
+  return (
+    <>
+      <TeamArtwork team={team} index={0} height={235} />
+      <Title
+        eyebrow={statusLabel(team.kind)}
+        title={String(team.name ?? '').toUpperCase()}
+        description={team.motto ?? undefined}
+      />
+      <Button
+        secondary
+        label="Compartir equipo"
+        onPress={() => void share(teamShareAddress(slug), team.name).catch(() => undefined)}
+      />
+      <Txt bold size={20}>
+        Dentro de la Grieta
+      </Txt>
+      {roster.map((player, index) => (
+        <RosterPlayer key={player.id ?? `position-${index}`} player={player} team={team} />
+      ))}
+    </>
+  );
+}
+
+/** A team's page: its artwork, its presentation and its whole roster, staff included. */
+export function TeamDetail({ slug }: { slug: string }) {
+  const query = useResourceQuery<Answer<Team>>(`/equipos/${encodeURIComponent(slug)}`);
+  const team = query.data?.data;
+  return (
+    <Screen refresh={query.refetch} refreshing={query.refetching}>
+      <State resource={query} />
+      {isRecord(team) ? <TeamPage team={team} slug={slug} /> : null}
+    </Screen>
+  );
+}
+
+/** Route "/equipos/[slug]". */
+export function TeamDetailRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <TeamDetail slug={routeParam(slug)} />;
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  photo: { width: 74 },
+  text: { flex: 1, gap: space.xs },
+});

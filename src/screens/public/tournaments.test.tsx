@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { render } from '@/test/render';
+import { scriptedFetch } from '@/test/scripted-fetch';
+
+import type { Tournament } from './catalog';
+import { TournamentsScreen } from './tournaments';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/torneos', router: { push: jest.fn(), navigate: jest.fn() } }));
+
+const server = scriptedFetch();
+beforeAll(() => server.install());
+beforeEach(() => server.reset());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+const tournament = (id: number, name: string, status: string): Tournament => ({
+  id,
+  name,
+  status,
+  date: '2026-06-0' + id,
+  format: 'Eliminación doble',
+});
+const circuit = [
+  tournament(1, 'Copa Aurora', 'finished'),
+  tournament(2, 'Liga Nébula', 'upcoming'),
+  tournament(3, 'Copa Lince', 'live'),
+  tournament(4, 'Copa Andina', 'open'),
+  { ...tournament(5, 'Reto Orquídea', 'upcoming'), status: undefined as unknown as string },
+];
+
+const cards = () =>
+  screen.queryAllByRole('button', { name: /^(Copa|Liga|Reto) / }).map((card) => card.props.accessibilityLabel);
+
+describe('TournamentsScreen', () => {
+  beforeEach(() => {
+    server.answers['/torneos'] = { status: 200, body: { data: circuit } };
+  });
+
+  it('filters by season and by search together, keeping the order of the answer', async () => {
+    render(<TournamentsScreen />);
+    expect(await screen.findByRole('button', { name: 'Reto Orquídea' })).toBeTruthy();
+    expect(cards()).toEqual(['Copa Aurora', 'Liga Nébula', 'Copa Lince', 'Copa Andina', 'Reto Orquídea']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'En juego' }));
+    expect(cards()).toEqual(['Liga Nébula', 'Copa Lince', 'Copa Andina', 'Reto Orquídea']);
+
+    fireEvent.changeText(screen.getByLabelText('Buscar torneo'), 'COPA');
+    expect(cards()).toEqual(['Copa Lince', 'Copa Andina']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Historial' }));
+    expect(cards()).toEqual(['Copa Aurora']);
+
+    fireEvent.changeText(screen.getByLabelText('Buscar torneo'), 'nébula');
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('Todavía no hay contenido publicado.')).toBeTruthy();
+    expect(server.calls.filter((call) => call.url === '/torneos')).toHaveLength(1);
+    await settle();
+  });
+
+  it('shows the status, the date and the format on a card and opens the tournament', async () => {
+    render(<TournamentsScreen />);
+    const card = await screen.findByRole('button', { name: 'Copa Lince' });
+    expect(screen.getByText('En vivo')).toBeTruthy();
+    expect(screen.getByText('3 jun 2026 · Eliminación doble')).toBeTruthy();
+    fireEvent.press(card);
+    expect(router.push).toHaveBeenCalledWith('/torneos/3');
+    await settle();
+  });
+});
