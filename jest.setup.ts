@@ -22,3 +22,15 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// The cache tells screens about new data on a timer; in tests each notice is one act() step,
+// so what a screen shows is settled when an assertion reads it.
+// eslint-disable-next-line import/first
+import { notifyManager } from '@tanstack/react-query';
+// eslint-disable-next-line import/first
+import { act } from 'react';
+
+notifyManager.setNotifyFunction((notify) => {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(notify);
+  else notify();
+});

@@ -97,8 +97,8 @@ describe('the resource cache', () => {
     mount(<Reader path="/equipos" label="equipos" />);
     expect(await screen.findByText('equipos:1')).toBeTruthy();
     await act(() => last.refetch());
+    await waitFor(() => expect(last.error?.message).toBe('Ya no está.'));
     expect(last.data).toEqual({ data: ['a'] });
-    expect(last.error?.message).toBe('Ya no está.');
     expect(last.pending).toBe(false);
   });
 });
