@@ -1,11 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
-import { Icon } from './icon';
-import { useTheme } from './theme';
-import { radius } from './tokens';
+import { SquareButton } from './square-button';
 
 export interface DrawerState {
   isOpen: boolean;
@@ -51,33 +49,7 @@ export function useDrawer(): DrawerState {
 
 /** The square button that opens the side menu. */
 export function DrawerButton() {
-  const { colors } = useTheme();
   const { t } = useLocale();
   const { isOpen, open } = useDrawer();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Abrir menú')}
-      aria-expanded={isOpen}
-      hitSlop={4}
-      onPress={open}
-      style={({ pressed }) => [
-        styles.button,
-        { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
-      ]}
-    >
-      <Icon name="menu" size={22} color={colors.text} />
-    </Pressable>
-  );
+  return <SquareButton icon="menu" label={t('Abrir menú')} onPress={open} expanded={isOpen} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderWidth: 1,
-    borderRadius: radius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

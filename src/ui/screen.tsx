@@ -7,11 +7,11 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { isTabRoot, routes } from '@/core/routes';
 
 import { DrawerButton } from './drawer';
-import { Icon } from './icon';
 import { go } from './navigation';
 import { mascot } from './picture';
 import { useTheme } from './theme';
-import { maxContentWidth, radius, space } from './tokens';
+import { SquareButton } from './square-button';
+import { maxContentWidth, space } from './tokens';
 import { Wordmark } from './wordmark';
 
 const tabEdges: Edge[] = ['top', 'left', 'right'];
@@ -68,18 +68,7 @@ export function AppHeader() {
         <Image source={mascot} style={styles.mascot} contentFit="contain" />
         <Wordmark size={15} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Buscar en Zelvanas Quoribas"
-        onPress={() => go(routes.section('buscar'))}
-        hitSlop={4}
-        style={({ pressed }) => [
-          styles.search,
-          { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
-        ]}
-      >
-        <Icon name="search" size={20} color={colors.text} />
-      </Pressable>
+      <SquareButton icon="search" label="Buscar en Zelvanas Quoribas" onPress={() => go(routes.section('buscar'))} />
     </View>
   );
 }
@@ -104,12 +93,4 @@ const styles = StyleSheet.create({
   },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   mascot: { width: 30, height: 40 },
-  search: {
-    width: 44,
-    height: 44,
-    borderWidth: 1,
-    borderRadius: radius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -25,6 +25,7 @@ import { useDrawer } from '../drawer';
 import { Icon, type IconName } from '../icon';
 import { useReducedMotionSetting } from '../motion';
 import { openUrl } from '../navigation';
+import { SquareButton } from '../square-button';
 import { mascot } from '../picture';
 import { useTheme, type ThemeMode } from '../theme';
 import { radius } from '../tokens';
@@ -161,18 +162,7 @@ export function AppDrawer() {
               <View style={styles.grow}>
                 <Wordmark size={17} />
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Cerrar menú lateral')}
-                onPress={() => close()}
-                hitSlop={4}
-                style={({ pressed }) => [
-                  styles.square,
-                  { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
-                ]}
-              >
-                <Icon name="close" size={22} color={colors.text} />
-              </Pressable>
+              <SquareButton icon="close" label={t('Cerrar menú lateral')} onPress={() => close()} />
             </View>
 
             <Pressable
@@ -290,14 +280,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mascot: { width: 33, height: 44 },
   grow: { flex: 1 },
-  square: {
-    width: 44,
-    height: 44,
-    borderWidth: 1,
-    borderRadius: radius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   account: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon, type IconName } from './icon';
+import { useTheme } from './theme';
+import { radius } from './tokens';
+
+export interface SquareButtonProps {
+  icon: IconName;
+  /** The accessibility label, already in the shown language. */
+  label: string;
+  onPress: () => void;
+  expanded?: boolean;
+}
+
+/** A 44-point square icon button with a border; raised while pressed. */
+export function SquareButton({ icon, label, onPress, expanded }: SquareButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      hitSlop={4}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
+      ]}
+    >
+      <Icon name={icon} size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
