@@ -1,4 +1,6 @@
 import Tabs from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/core/localization';
@@ -14,6 +16,12 @@ const tabs: { name: string; title: string; icon: IconName }[] = [
   { name: 'cuenta', title: 'Cuenta', icon: 'person-circle-outline' },
 ];
 
+// The toolkit's tab button pads its sides by 5 points, which cuts "Tournaments" short on a
+// phone; the label gets the tab's whole width instead.
+const tabBarButton = ({ style, ...props }: ComponentProps<typeof PlatformPressable>) => (
+  <PlatformPressable {...props} style={[style, { paddingHorizontal: 0 }]} />
+);
+
 /** The five tabs at the bottom; each tab root draws its own header. */
 export function TabBar() {
   const { colors } = useTheme();
@@ -27,6 +35,7 @@ export function TabBar() {
         tabBarActiveTintColor: colors.pink,
         tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: { fontSize: 10, fontWeight: '700' },
+        tabBarButton,
         tabBarStyle: {
           backgroundColor: colors.bg,
           borderTopColor: colors.border,
