@@ -23,26 +23,38 @@ export interface ScreenProps {
   refreshing?: boolean;
 }
 
-/** The page of every screen: a scrolling column, at most 760 points wide. */
-export function Screen({ children, refresh, refreshing = false }: ScreenProps) {
+/**
+ * What every page shares: the safe-area edges (the tab roots keep clear of the status bar,
+ * other routes sit under the stack header), the header row on tab roots and pull-to-refresh.
+ */
+export function useScreenFrame(refresh?: () => unknown, refreshing = false) {
   const { colors } = useTheme();
   const tabRoot = isTabRoot(usePathname());
+  return {
+    tabRoot,
+    /** The props of the page's SafeAreaView. */
+    frame: { edges: tabRoot ? tabEdges : stackEdges, style: [styles.fill, { backgroundColor: colors.bg }] },
+    refreshControl: refresh ? (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        tintColor={colors.pink}
+        colors={[colors.pink]}
+      />
+    ) : undefined,
+  };
+}
+
+/** The page of every screen: a scrolling column, at most 760 points wide. */
+export function Screen({ children, refresh, refreshing = false }: ScreenProps) {
+  const { tabRoot, frame, refreshControl } = useScreenFrame(refresh, refreshing);
   return (
-    <SafeAreaView edges={tabRoot ? tabEdges : stackEdges} style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <SafeAreaView {...frame}>
       <ScrollView
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
-        refreshControl={
-          refresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              tintColor={colors.pink}
-              colors={[colors.pink]}
-            />
-          ) : undefined
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.column}>
           {tabRoot ? <AppHeader /> : null}

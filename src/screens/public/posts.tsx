@@ -15,7 +15,7 @@ import { Txt } from '@/ui/txt';
 
 import { contentTitle, type Answer, type CommunityPost, type PostKind } from './catalog';
 import { answerList, filterByName } from './catalog-filters';
-import { CatalogList } from './catalog-list';
+import { ListScreen } from '@/ui/list-screen';
 
 function PostCard({ post, kind, index }: { post: CommunityPost; kind: PostKind; index: number }) {
   const nickname = post.author?.nickname;
@@ -51,7 +51,7 @@ export function PostsScreen({ kind }: { kind: PostKind }) {
   );
 
   return (
-    <CatalogList
+    <ListScreen
       header={
         <>
           <Title eyebrow="ZELVANAS QUORIBAS · COMUNIDAD" title={contentTitle(kind)} />

@@ -9,7 +9,7 @@ import { Title } from '@/ui/title';
 
 import type { Answer, Team } from './catalog';
 import { answerList, filterByName } from './catalog-filters';
-import { CatalogList } from './catalog-list';
+import { ListScreen } from '@/ui/list-screen';
 import { ClubTeamCard } from './team-card';
 
 const headings = {
@@ -39,7 +39,7 @@ export function TeamsScreen({ community = false }: { community?: boolean }) {
   const heading = community ? headings.community : headings.official;
 
   return (
-    <CatalogList
+    <ListScreen
       header={
         <>
           <Title {...heading} />

@@ -20,7 +20,7 @@ import { Txt } from '@/ui/txt';
 
 import type { Answer, Tournament } from './catalog';
 import { answerList, matchesSearch, passesSeason, seasonOptions, type SeasonFilter } from './catalog-filters';
-import { CatalogList } from './catalog-list';
+import { ListScreen } from '@/ui/list-screen';
 
 /** A tournament of the circuit as a bare card; pressing it opens the tournament. */
 export function TournamentCard({ tournament, index = 0 }: { tournament: Tournament; index?: number }) {
@@ -72,7 +72,7 @@ export function TournamentsScreen() {
   );
 
   return (
-    <CatalogList
+    <ListScreen
       header={
         <>
           <Title

@@ -1,17 +1,11 @@
-import { usePathname } from 'expo-router';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isTabRoot } from '@/core/routes';
-import { AppHeader } from '@/ui/screen';
-import { useTheme } from '@/ui/theme';
-import { maxContentWidth, space } from '@/ui/tokens';
+import { AppHeader, useScreenFrame } from './screen';
+import { maxContentWidth, space } from './tokens';
 
-const tabEdges: Edge[] = ['top', 'left', 'right'];
-const stackEdges: Edge[] = ['left', 'right'];
-
-export interface CatalogListProps<T> {
+export interface ListScreenProps<T> {
   /** Everything above the entries: title, search, filters, the query's state. */
   header: ReactNode;
   items: readonly T[];
@@ -25,18 +19,17 @@ export interface CatalogListProps<T> {
 }
 
 /**
- * The page of a catalogue list: the same column, header and pull-to-refresh as `Screen`,
- * but the entries are virtualised, so a list of thousands scrolls as smoothly as one of ten.
+ * A `Screen` whose entries are virtualised: the same frame, column, header and
+ * pull-to-refresh, so a list of thousands scrolls as smoothly as one of ten.
  */
-export function CatalogList<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing }: CatalogListProps<T>) {
-  const { colors } = useTheme();
-  const tabRoot = isTabRoot(usePathname());
+export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing }: ListScreenProps<T>) {
+  const { tabRoot, frame, refreshControl } = useScreenFrame(refresh, refreshing);
   const row = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <View style={styles.row}>{renderItem(item, index)}</View>,
     [renderItem],
   );
   return (
-    <SafeAreaView edges={tabRoot ? tabEdges : stackEdges} style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <SafeAreaView {...frame}>
       <FlatList
         style={styles.fill}
         data={items}
@@ -54,14 +47,7 @@ export function CatalogList<T>({ header, items, keyOf, renderItem, empty, refres
         }
         ListEmptyComponent={empty ? <View style={styles.row}>{empty}</View> : null}
         ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.pink}
-            colors={[colors.pink]}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </SafeAreaView>
   );
