@@ -140,10 +140,9 @@ function poster(t: (typeof TOURNAMENTS)[number]): string {
 </svg>`;
 }
 
+// A post's picture is cropped to many shapes (cards, page headers), so it carries no text
+// and keeps its subject in the middle.
 function scene(post: SeedPost, accent: string): string {
-  const title = wrap(post.title.toUpperCase(), 22)
-    .map((line, index) => `<tspan x="36" dy="${index === 0 ? 0 : 40}">${escapeXml(line)}</tspan>`)
-    .join('');
   const h = hash(post.slug);
   const art: Record<SeedPost['kind'], string> = {
     gallery: `<rect x="0" y="300" width="720" height="150" fill="${SURFACE}"/>
@@ -167,10 +166,10 @@ function scene(post: SeedPost, accent: string): string {
         <path d="M0 76 L0 120 M-54 132 L54 132"/>
       </g>`,
   };
+  const centred = post.kind === 'gallery' ? art[post.kind] : `<g transform="translate(-180 0)">${art[post.kind]}</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="450" viewBox="0 0 720 450">
   <rect width="720" height="450" fill="${INK}"/>
-  ${art[post.kind]}
-  <text x="36" y="70" ${FONT} font-weight="bold" font-size="32" fill="${LIGHT}">${title}</text>
+  ${centred}
 </svg>`;
 }
 
