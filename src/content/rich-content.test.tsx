@@ -9,11 +9,15 @@ import { openUrl } from '@/ui/navigation';
 
 import { initialContentWidth, RichContent } from './rich-content';
 
-jest.mock('@/ui/navigation', () => ({
-  openUrl: jest.fn(() => Promise.resolve()),
-  go: jest.fn(),
-  share: jest.fn(),
-}));
+jest.mock('@/ui/navigation', () => {
+  const openUrl = jest.fn((_address?: string | null) => Promise.resolve());
+  return {
+    openUrl,
+    openLink: (address?: string | null) => void openUrl(address),
+    go: jest.fn(),
+    share: jest.fn(),
+  };
+});
 
 jest.mock('htmlparser2', () => {
   const actual = jest.requireActual('htmlparser2');

@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { Button } from '@/ui/button';
-import { openUrl } from '@/ui/navigation';
+import { openLink } from '@/ui/navigation';
 import { useTheme, type Palette } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
 
@@ -28,9 +28,6 @@ export function initialContentWidth(windowWidth: number): number {
   return Math.max(0, Math.min(windowWidth - 80, 680));
 }
 
-function open(address: string): void {
-  openUrl(address).catch(() => undefined);
-}
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -115,7 +112,7 @@ function inlineContent(runs: readonly InlineRun[], look: Look): ReactNode[] {
     const first = index;
     while (index < runs.length && runs[index].marks.href === href) index++;
     nodes.push(
-      <Text key={first} accessibilityRole="link" style={look.link} onPress={() => open(href)}>
+      <Text key={first} accessibilityRole="link" style={look.link} onPress={() => openLink(href)}>
         {runs.slice(first, index).map((item, offset) => markedRun(item, first + offset, look))}
       </Text>,
     );
@@ -226,7 +223,7 @@ export function RichContent({ html }: RichContentProps) {
       {layout.videos.length ? (
         <View style={fixed.videos}>
           {layout.videos.map((address, index) => (
-            <Button key={index} secondary label="Reproducir video" onPress={() => open(address)} />
+            <Button key={index} secondary label="Reproducir video" onPress={() => openLink(address)} />
           ))}
         </View>
       ) : null}

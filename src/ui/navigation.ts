@@ -16,3 +16,8 @@ export async function openUrl(address?: string | null): Promise<void> {
 export async function share(address: string, title: string): Promise<void> {
   await Share.share({ message: `${title}\n${address}`, url: address, title }, { subject: title });
 }
+
+/** Opens a web address from a button that has nowhere to show a failure; a failure is ignored. */
+export function openLink(address?: string | null): void {
+  openUrl(address).catch(() => undefined);
+}

@@ -41,7 +41,16 @@ export function teamRoster(team: Pick<Team, 'players' | 'members'>): TeamMember[
   return [];
 }
 
+// One shared empty list, so that screens memoising on a list see no change between renders.
+const NONE = Object.freeze([]) as unknown as never[];
+
 /** The answer's list, or an empty one when the answer holds no list. */
 export function answerList<T>(answer: { data?: unknown } | undefined): T[] {
-  return Array.isArray(answer?.data) ? (answer.data as T[]) : [];
+  return Array.isArray(answer?.data) ? (answer.data as T[]) : NONE;
+}
+
+/** The answer's record, or nothing when the answer holds no record. */
+export function answerRecord<T>(answer: { data?: unknown } | undefined): T | undefined {
+  const record = answer?.data;
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as T) : undefined;
 }

@@ -8,7 +8,7 @@ import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Reveal } from '@/ui/motion';
-import { go, openUrl } from '@/ui/navigation';
+import { go, openLink } from '@/ui/navigation';
 import { Row } from '@/ui/row';
 import { Screen } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
@@ -130,7 +130,7 @@ export function Community() {
         <Txt muted>La conversación sigue fuera de la partida.</Txt>
         <Button
           label="Únete a nuestro Discord ↗"
-          onPress={() => void openUrl(settings.communityInviteUrl).catch(() => undefined)}
+          onPress={() => openLink(settings.communityInviteUrl)}
         />
       </View>
       <LinkRows links={aboutLinks} />

@@ -10,7 +10,7 @@ import type { Answer, Team, Tournament } from '@/screens/public/catalog';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Reveal } from '@/ui/motion';
-import { go, openUrl } from '@/ui/navigation';
+import { go, openLink } from '@/ui/navigation';
 import { mascot } from '@/ui/picture';
 import { Row } from '@/ui/row';
 import { Screen } from '@/ui/screen';
@@ -19,6 +19,7 @@ import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
+import { answerList } from './catalog-filters';
 import { EventRow } from './event-row';
 import { rosterCount, SectionLabel } from './team-card';
 import { TeamSpotlight } from './team-spotlight';
@@ -31,14 +32,8 @@ export function wordmarkSize(windowWidth: number): number {
 const TEAMS = '/equipos';
 const TOURNAMENTS = '/torneos';
 
-const noTeams: Team[] = [];
-const noTournaments: Tournament[] = [];
-
 /** The list of an answer; nothing while there is no answer or the last read failed. */
-function listOf<T>(query: ResourceQuery<Answer<T[]>>, none: T[]): T[] {
-  const list = query.error ? undefined : query.data?.data;
-  return Array.isArray(list) ? list : none;
-}
+const listOf = <T,>(query: ResourceQuery<Answer<T[]>>): T[] => answerList<T>(query.error ? undefined : query.data);
 
 function HeroWordmark({ size }: { size: number }) {
   const { colors } = useTheme();
@@ -66,8 +61,8 @@ export function Home() {
   const teamsQuery = useResourceQuery<Answer<Team[]>>(TEAMS);
   const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(TOURNAMENTS);
 
-  const teams = listOf(teamsQuery, noTeams);
-  const tournaments = listOf(tournamentsQuery, noTournaments);
+  const teams = listOf(teamsQuery);
+  const tournaments = listOf(tournamentsQuery);
   const players = useMemo(() => teams.reduce((sum, team) => sum + rosterCount(team), 0), [teams]);
   const upcoming = useMemo(() => tournaments.slice(0, 3), [tournaments]);
 
@@ -199,7 +194,7 @@ export function Home() {
         <Button
           secondary
           label="Visitar Orbelia ↗"
-          onPress={() => void openUrl(settings.sisterSiteUrl).catch(() => undefined)}
+          onPress={() => openLink(settings.sisterSiteUrl)}
         />
       </View>
     </Screen>

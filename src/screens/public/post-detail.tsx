@@ -8,7 +8,7 @@ import { useResourceQuery } from '@/core/query';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
-import { openUrl, share } from '@/ui/navigation';
+import { share, openLink } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
 import { Screen } from '@/ui/screen';
 import { State } from '@/ui/state';
@@ -16,6 +16,7 @@ import { Title } from '@/ui/title';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
+import { answerRecord } from './catalog-filters';
 import type { Answer, Champion, Clip, CommunityPost } from './catalog';
 import {
   achievementLine,
@@ -30,10 +31,6 @@ import {
 import { routeParam } from './route-params';
 import { postShareAddress } from './share-addresses';
 
-const isRecord = (value: unknown): value is CommunityPost =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-
-const open = (address: string | null | undefined) => void openUrl(address).catch(() => undefined);
 
 function Champions({ champions }: { champions: Champion[] }) {
   return (
@@ -60,7 +57,7 @@ function Clips({ clips }: { clips: Clip[] }) {
         return playsInline(address) ? (
           <VideoClip key={key} url={address} />
         ) : (
-          <Button key={key} secondary label={clipButtonLabel(clip, index)} onPress={() => open(address)} />
+          <Button key={key} secondary label={clipButtonLabel(clip, index)} onPress={() => openLink(address)} />
         );
       })}
     </>
@@ -98,7 +95,7 @@ function PostPage({ post, kind, slug }: { post: CommunityPost; kind: string; slu
       {details.audio ? <AudioClip url={details.audio} /> : null}
       {Array.isArray(details.clips) ? <Clips clips={details.clips} /> : null}
       {post.url ? (
-        <Button label={kind === 'streamer' ? 'Visitar canal' : 'Ver más'} onPress={() => open(post.url)} />
+        <Button label={kind === 'streamer' ? 'Visitar canal' : 'Ver más'} onPress={() => openLink(post.url)} />
       ) : null}
       <Button
         secondary
@@ -114,11 +111,11 @@ export function PostDetail({ kind, slug }: { kind: string; slug: string }) {
   const query = useResourceQuery<Answer<CommunityPost>>(
     `/community/${encodeURIComponent(kind)}/${encodeURIComponent(slug)}`,
   );
-  const post = query.data?.data;
+  const post = answerRecord<CommunityPost>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>
       <State resource={query} />
-      {isRecord(post) ? <PostPage post={post} kind={kind} slug={slug} /> : null}
+      {post ? <PostPage post={post} kind={kind} slug={slug} /> : null}
     </Screen>
   );
 }

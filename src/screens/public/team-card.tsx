@@ -13,6 +13,8 @@ import { useTheme } from '@/ui/theme';
 import { displayFont, radius, space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
+import { teamRoster } from './catalog-filters';
+
 /** The accent of a team without a usable colour: the same in both themes. */
 export const fallbackAccent = '#FF94BE';
 
@@ -34,9 +36,8 @@ function plays(member: TeamMember): boolean {
 
 /** The members who play: `players` whenever it is there (even empty), else `members`. */
 export function rosterCount(team: Pick<Team, 'players' | 'members'>): number {
-  const roster = Array.isArray(team.players) ? team.players : Array.isArray(team.members) ? team.members : [];
   let count = 0;
-  for (const member of roster) if (member && plays(member)) count += 1;
+  for (const member of teamRoster(team)) if (member && plays(member)) count += 1;
   return count;
 }
 

@@ -18,14 +18,11 @@ import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
 import type { Answer, Team, TeamMember } from './catalog';
-import { teamRoster } from './catalog-filters';
+import { answerRecord, teamRoster } from './catalog-filters';
 import { PlayerShare } from './player-share';
 import { routeParam } from './route-params';
 import { teamShareAddress } from './share-addresses';
 import { TeamArtwork } from './team-card';
-
-const isRecord = (value: unknown): value is Team =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** One member of a roster, with her own player card that opens below her. */
 export function RosterPlayer({ player, team }: { player: TeamMember; team: Team }) {
@@ -92,11 +89,11 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
 /** A team's page: its artwork, its presentation and its whole roster, staff included. */
 export function TeamDetail({ slug }: { slug: string }) {
   const query = useResourceQuery<Answer<Team>>(`/equipos/${encodeURIComponent(slug)}`);
-  const team = query.data?.data;
+  const team = answerRecord<Team>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>
       <State resource={query} />
-      {isRecord(team) ? <TeamPage team={team} slug={slug} /> : null}
+      {team ? <TeamPage team={team} slug={slug} /> : null}
     </Screen>
   );
 }

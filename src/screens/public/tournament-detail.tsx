@@ -6,20 +6,18 @@ import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { statusLabel } from '@/ui/labels';
-import { go, openUrl, share } from '@/ui/navigation';
+import { go, share, openLink } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
 import { Screen } from '@/ui/screen';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
 import { Txt } from '@/ui/txt';
 
+import { answerRecord } from './catalog-filters';
 import type { Answer, Tournament } from './catalog';
 import { routeParam } from './route-params';
 import { tournamentShareAddress } from './share-addresses';
 import { tournamentFacts } from './tournament-facts';
-
-const isRecord = (value: unknown): value is Tournament =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: string }) {
   const key = tournament.databaseId;
@@ -72,7 +70,7 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
         <Button
           secondary
           label="Enlace del torneo"
-          onPress={() => void openUrl(tournament.externalLink).catch(() => undefined)}
+          onPress={() => openLink(tournament.externalLink)}
         />
       ) : null}
       <Button
@@ -87,11 +85,11 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
 /** One tournament's page: its facts, the way to its brackets and Pick'ems, its requirements and rules. */
 export function TournamentDetail({ slug }: { slug: string }) {
   const query = useResourceQuery<Answer<Tournament>>(`/torneos/${encodeURIComponent(slug)}`);
-  const tournament = query.data?.data;
+  const tournament = answerRecord<Tournament>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>
       <State resource={query} />
-      {isRecord(tournament) ? <TournamentPage tournament={tournament} slug={slug} /> : null}
+      {tournament ? <TournamentPage tournament={tournament} slug={slug} /> : null}
     </Screen>
   );
 }

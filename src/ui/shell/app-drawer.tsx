@@ -24,7 +24,7 @@ import { Choice } from '../choice';
 import { useDrawer } from '../drawer';
 import { Icon, type IconName } from '../icon';
 import { useReducedMotionSetting } from '../motion';
-import { openUrl } from '../navigation';
+import { openLink } from '../navigation';
 import { SquareButton } from '../square-button';
 import { mascot } from '../picture';
 import { useTheme, type ThemeMode } from '../theme';
@@ -222,7 +222,7 @@ export function AppDrawer() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={t('Visitar Orbelia')}
-              onPress={() => close(() => void openUrl(settings.sisterSiteUrl).catch(() => undefined))}
+              onPress={() => close(() => openLink(settings.sisterSiteUrl))}
               style={({ pressed }) => [
                 styles.sister,
                 { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.surface },
