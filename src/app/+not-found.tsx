@@ -1,1 +1,1 @@
-export { NotFound as default } from '@/ui/shell/not-found';
+export { NotFound as default } from '@/shell/not-found';

@@ -1,12 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { render as renderNative, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState, type ReactElement, type ReactNode } from 'react';
 
-import { LocaleProvider } from '@/core/localization';
-import { Providers } from '@/core/providers';
-import { DrawerProvider } from '@/ui/drawer';
-import { MotionProvider } from '@/ui/motion';
+import { AppProviders } from '@/shell/providers';
+import { FakeUpdatePlatform } from '@/updates/fake-update-platform';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -19,18 +16,20 @@ export const testQueryClient = () =>
     defaultOptions: { queries: { retry: false, staleTime: 30_000, networkMode: 'always', gcTime: Infinity } },
   });
 
-/** Everything a screen expects above it, as the app's root sets it up. */
+/** A phone for the update service that checks nothing, as the web preview does. */
+function quietPhone(): FakeUpdatePlatform {
+  const phone = new FakeUpdatePlatform();
+  phone.os = 'web';
+  return phone;
+}
+
+/** Everything a screen expects above it: the app's own provider tree, with a quiet update service. */
 export function TestProviders({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  const [updates] = useState(() => ({ platform: quietPhone() }));
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MotionProvider>
-        <LocaleProvider>
-          <Providers client={client ?? testQueryClient()}>
-            <DrawerProvider>{children}</DrawerProvider>
-          </Providers>
-        </LocaleProvider>
-      </MotionProvider>
-    </SafeAreaProvider>
+    <AppProviders client={client ?? testQueryClient()} metrics={metrics} updates={updates}>
+      {children}
+    </AppProviders>
   );
 }
 

@@ -1,1 +1,1 @@
-export { TabBar as default } from '@/ui/shell/tab-bar';
+export { TabBar as default } from '@/shell/tab-bar';

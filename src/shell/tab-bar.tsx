@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/core/localization';
 
-import { Icon, type IconName } from '../icon';
-import { useTheme } from '../theme';
+import { Icon, type IconName } from '@/ui/icon';
+import { useTheme } from '@/ui/theme';
 
 const tabs: { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Inicio', icon: 'home-outline' },

@@ -1,7 +1,7 @@
 import { routes } from '@/core/routes';
 import type { User } from '@/core/session';
 
-import type { IconName } from '../icon';
+import type { IconName } from '@/ui/icon';
 
 export interface DrawerEntry {
   label: string;

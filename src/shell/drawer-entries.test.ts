@@ -1,4 +1,4 @@
-import { revealDelay } from '../motion';
+import { revealDelay } from '@/ui/motion';
 import { drawerSections, drawerWidth, isSelectedEntry } from './drawer-entries';
 
 describe('the side menu', () => {

@@ -20,17 +20,17 @@ import { useLocale } from '@/core/localization';
 import { isTabRoot, routes } from '@/core/routes';
 import { useSession } from '@/core/session';
 
-import { Choice } from '../choice';
-import { useDrawer } from '../drawer';
-import { Icon, type IconName } from '../icon';
-import { useReducedMotionSetting } from '../motion';
-import { openLink } from '../navigation';
-import { SquareButton } from '../square-button';
-import { mascot } from '../picture';
-import { useTheme, type ThemeMode } from '../theme';
-import { radius } from '../tokens';
-import { Txt } from '../txt';
-import { Wordmark } from '../wordmark';
+import { Choice } from '@/ui/choice';
+import { useDrawer } from '@/ui/drawer';
+import { Icon, type IconName } from '@/ui/icon';
+import { useReducedMotionSetting } from '@/ui/motion';
+import { openLink } from '@/ui/navigation';
+import { SquareButton } from '@/ui/square-button';
+import { mascot } from '@/ui/picture';
+import { useTheme, type ThemeMode } from '@/ui/theme';
+import { radius } from '@/ui/tokens';
+import { Txt } from '@/ui/txt';
+import { Wordmark } from '@/ui/wordmark';
 import { drawerSections, drawerWidth, isSelectedEntry, type DrawerEntry } from './drawer-entries';
 
 const useNativeDriver = Platform.OS !== 'web';

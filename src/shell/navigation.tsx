@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { DrawerButton } from '../drawer';
-import { useReducedMotionSetting } from '../motion';
-import { statusBarStyle, useTheme } from '../theme';
-import { displayFont } from '../tokens';
+import { DrawerButton } from '@/ui/drawer';
+import { useReducedMotionSetting } from '@/ui/motion';
+import { statusBarStyle, useTheme } from '@/ui/theme';
+import { displayFont } from '@/ui/tokens';
 
 const headerRight = () => <DrawerButton />;
 

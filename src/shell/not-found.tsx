@@ -1,9 +1,9 @@
 import { routes } from '@/core/routes';
 
-import { Button } from '../button';
-import { go } from '../navigation';
-import { Screen } from '../screen';
-import { Title } from '../title';
+import { Button } from '@/ui/button';
+import { go } from '@/ui/navigation';
+import { Screen } from '@/ui/screen';
+import { Title } from '@/ui/title';
 
 /** Shown for any path that matches no route. */
 export function NotFound() {

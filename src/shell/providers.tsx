@@ -1,0 +1,52 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { LocaleProvider } from '@/core/localization';
+import { queryClient } from '@/core/query';
+import { Session } from '@/core/session';
+import { DrawerProvider } from '@/ui/drawer';
+import { MotionProvider } from '@/ui/motion';
+import { ThemeProvider } from '@/ui/theme';
+import { AppUpdateProvider, type AppUpdateProviderProps } from '@/updates/app-update-provider';
+
+/** The theme, the resource cache and the session, outermost first. */
+export function Providers({ children, client = queryClient }: { children: ReactNode; client?: QueryClient }) {
+  return (
+    <ThemeProvider>
+      <QueryClientProvider client={client}>
+        <Session>{children}</Session>
+      </QueryClientProvider>
+    </ThemeProvider>
+  );
+}
+
+export interface AppProvidersProps {
+  children: ReactNode;
+  /** The resource cache; the app's own when not given. */
+  client?: QueryClient;
+  /** The safe area before it is measured (tests give a fixed frame). */
+  metrics?: Metrics | null;
+  /** The update service's phone and distribution (tests give a fake phone). */
+  updates?: Omit<AppUpdateProviderProps, 'children'>;
+}
+
+/**
+ * The one provider tree of the app, outermost first: safe area, motion, locale, theme, cache
+ * and session, the update service, the drawer. The root layout and the tests both mount it.
+ */
+export function AppProviders({ children, client, metrics, updates }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MotionProvider>
+        <LocaleProvider>
+          <Providers client={client}>
+            <AppUpdateProvider {...updates}>
+              <DrawerProvider>{children}</DrawerProvider>
+            </AppUpdateProvider>
+          </Providers>
+        </LocaleProvider>
+      </MotionProvider>
+    </SafeAreaProvider>
+  );
+}
