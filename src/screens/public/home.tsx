@@ -32,6 +32,9 @@ export function wordmarkSize(windowWidth: number): number {
 const TEAMS = '/equipos';
 const TOURNAMENTS = '/torneos';
 
+/** The API paths home reads; the app starts them at launch, before home first shows. */
+export const homeReads: readonly string[] = [TEAMS, TOURNAMENTS];
+
 /** The list of an answer; nothing while there is no answer or the last read failed. */
 const listOf = <T,>(query: ResourceQuery<Answer<T[]>>): T[] => answerList<T>(query.error ? undefined : query.data);
 
