@@ -1,5 +1,6 @@
-// Three kinds of tests share one runner: the app (under jest-expo), the local API
-// (plain Node) and the browser journeys (Node driving Chromium; run by `npm run test:e2e`).
+// Four kinds of tests share one runner: the app (under jest-expo), the local API (plain Node),
+// the native package as prebuilt from the configuration (plain Node) and the browser journeys
+// (Node driving Chromium; run by `npm run test:e2e`).
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -27,6 +28,13 @@ module.exports = {
       // Fastify's inject needs "cookie", which ships only as an ES module.
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'e2e',
