@@ -1,8 +1,9 @@
-// Shared by start.mjs, dev.mjs and e2e.mjs: dependencies, the web preview build, child processes.
+// Shared by start.mjs, dev.mjs, e2e.mjs and the benchmarks: dependencies, the web preview build,
+// the system Chromium, child processes.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,6 +99,27 @@ export async function buildPreview({ outDir, siteUrl }) {
   if (code !== 0 || !existsSync(join(target, 'index.html'))) fail('No se pudo construir la vista web.');
   if (!bundleNames(target, siteUrl)) fail(`La vista web construida no apunta a ${siteUrl}.`);
   writeFileSync(join(target, STAMP), JSON.stringify({ siteUrl, builtAt }));
+}
+
+export const CHROMIUM_MISSING =
+  'No se encontró Chromium. Instálalo (apt-get install -y chromium) o indica su ruta en ZQ_CHROMIUM.';
+
+/** The system Chromium: ZQ_CHROMIUM when set, else the first chromium on PATH; null when none. */
+export function findChromium(env = process.env) {
+  const configured = env.ZQ_CHROMIUM?.trim();
+  if (configured) return configured;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
 }
 
 /** Resolves true when nothing listens on host:port yet. */
