@@ -99,7 +99,7 @@ function stop(server: ChildProcess | undefined): Promise<void> {
 }
 
 interface Load {
-  /** From the start of navigation to the frame that first shows the awaited text, in ms. */
+  /** From the start of navigation to the first paint of the awaited text, in ms. */
   shown: number;
   /** The browser's first contentful paint, in ms. */
   contentfulPaint: number;
@@ -107,21 +107,30 @@ interface Load {
   scripts: { url: string; gzipped: number }[];
 }
 
-// Runs in the page before any of its scripts: notes the first frame in which the awaited text
-// is in the document (inside the element with the test id, when one is given). Written as page
-// source, since the compiler of this file may wrap functions in helpers the page lacks.
+// Runs in the page before any of its scripts. When the awaited text enters the document
+// (inside the element with the test id, when one is given), the element that holds it is marked
+// for the browser's element timing, which then reports when it was first painted.
 const watchFor = (target: { text: string; testId: string | null }) => `(() => {
   const target = ${JSON.stringify(target)};
   const state = { shown: -1 };
   window.__firstScreen = state;
-  const present = () => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (state.shown < 0) state.shown = entry.renderTime || entry.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  const holder = () => {
     const scope = target.testId ? document.querySelector('[data-testid="' + target.testId + '"]') : document.body;
-    return !!scope && (scope.textContent || '').includes(target.text);
+    if (!scope) return null;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue && node.nodeValue.includes(target.text)) return node.parentElement;
+    }
+    return null;
   };
   const observer = new MutationObserver(() => {
-    if (!present()) return;
+    const element = holder();
+    if (!element) return;
     observer.disconnect();
-    requestAnimationFrame((frame) => { state.shown = frame; });
+    element.setAttribute('elementtiming', 'first-screen');
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -1,1 +1,1 @@
-export { UpdatesScreen as default } from '@/updates/updates-screen';
+export { UpdatesRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { Community as default } from '@/screens/public/community';
+export { CommunityRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { AccountScreen as default } from '@/screens/account/account';
+export { AccountRoute as default } from '@/shell/route-screens';

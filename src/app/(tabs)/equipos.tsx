@@ -1,1 +1,1 @@
-export { TeamsScreen as default } from '@/screens/public/teams';
+export { TeamsRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { TournamentsScreen as default } from '@/screens/public/tournaments';
+export { TournamentsRoute as default } from '@/shell/route-screens';

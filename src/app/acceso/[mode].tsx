@@ -1,1 +1,1 @@
-export { AccessRoute as default } from '@/screens/account/access';
+export { AccessRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { AdminRoute as default } from '@/screens/admin/admin-screen';
+export { AdminRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { CompetitionRoute as default } from '@/competition/competition-screen';
+export { CompetitionRoute as default } from '@/shell/route-screens';

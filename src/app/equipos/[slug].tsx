@@ -1,1 +1,1 @@
-export { TeamDetailRoute as default } from '@/screens/public/team-detail';
+export { TeamDetailRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { PanelRoute as default } from '@/screens/admin/panel';
+export { PanelRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { ProfileRoute as default } from '@/screens/account/profile';
+export { ProfileRoute as default } from '@/shell/route-screens';

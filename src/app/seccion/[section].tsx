@@ -1,1 +1,1 @@
-export { SectionsRoute as default } from '@/screens/public/sections';
+export { SectionsRoute as default } from '@/shell/route-screens';

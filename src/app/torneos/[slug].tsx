@@ -1,1 +1,1 @@
-export { TournamentDetailRoute as default } from '@/screens/public/tournament-detail';
+export { TournamentDetailRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { PostDetailRoute as default } from '@/screens/public/post-detail';
+export { PostDetailRoute as default } from '@/shell/route-screens';
