@@ -107,32 +107,32 @@ interface Load {
   scripts: { url: string; gzipped: number }[];
 }
 
-// Runs in the page before any of its scripts. When the awaited text enters the document
-// (inside the element with the test id, when one is given), the element that holds it is marked
-// for the browser's element timing, which then reports when it was first painted.
+// Runs in the page before any of its scripts. Each element that comes to hold the awaited text
+// (inside the element with the test id, when one is given) is marked for the browser's element
+// timing, which reports when it is first painted; the earliest of those paints counts. (A view
+// that fades in is painted at no opacity first and never reported, so it does not count.)
 const watchFor = (target: { text: string; testId: string | null }) => `(() => {
   const target = ${JSON.stringify(target)};
   const state = { shown: -1 };
   window.__firstScreen = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (state.shown < 0) state.shown = entry.renderTime || entry.loadTime;
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      if (state.shown < 0 || at < state.shown) state.shown = at;
+    }
   }).observe({ type: 'element', buffered: true });
-  const holder = () => {
+  const mark = () => {
     const scope = target.testId ? document.querySelector('[data-testid="' + target.testId + '"]') : document.body;
-    if (!scope) return null;
+    if (!scope) return;
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue && node.nodeValue.includes(target.text)) return node.parentElement;
+      const holder = node.parentElement;
+      if (holder && node.nodeValue && node.nodeValue.includes(target.text) && !holder.hasAttribute('elementtiming')) {
+        holder.setAttribute('elementtiming', 'first-screen');
+      }
     }
-    return null;
   };
-  const observer = new MutationObserver(() => {
-    const element = holder();
-    if (!element) return;
-    observer.disconnect();
-    element.setAttribute('elementtiming', 'first-screen');
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 async function load(browser: Browser, url: string, target: { text: string; testId: string | null }): Promise<Load> {
@@ -197,7 +197,7 @@ async function main(): Promise<void> {
     ]);
     const teams = (await (await fetch(`${previewUrl}/api/equipos`)).json()) as { data: { name: string }[] };
     if (!teams.data.length) throw new Error('La base de demostración no tiene equipos.');
-    const home = { text: teams.data[0].name, testId: 'team-spotlight-pages' };
+    const home = { text: teams.data[0].name, testId: 'team-spotlight' };
     const minimal = { text: MINIMAL_TEXT, testId: null };
 
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });

@@ -7,29 +7,22 @@ import { queryClient } from '@/core/query';
 import { scriptedFetch } from '@/test/scripted-fetch';
 import { light } from '@/ui/theme';
 
-// The typeface loads only when a test lets it, so that what happens before it can be seen.
+// Typefaces load only when a test lets them, so that what happens before can be seen.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
-  const { useEffect, useReducer } = jest.requireActual('react');
-  const waiting = new Set<() => void>();
-  const font = { loaded: false };
+  const waiting: (() => void)[] = [];
+  const font = { held: true };
   return {
     ...actual,
-    useFonts: () => {
-      const [, update] = useReducer((count: number) => count + 1, 0);
-      useEffect(() => {
-        waiting.add(update);
-        return () => void waiting.delete(update);
-      }, []);
-      return [font.loaded, null];
-    },
+    isLoaded: () => !font.held,
+    loadAsync: () => (font.held ? new Promise<void>((done) => waiting.push(done)) : Promise.resolve()),
     __font: {
       hold: () => {
-        font.loaded = false;
+        font.held = true;
       },
       finish: () => {
-        font.loaded = true;
-        waiting.forEach((update) => update());
+        font.held = false;
+        waiting.splice(0).forEach((done) => done());
       },
     },
   };

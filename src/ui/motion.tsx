@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   FadeInDown,
@@ -10,8 +10,6 @@ import Animated, {
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
-
-import { WebReveal } from './web-reveal';
 
 const MotionContext = createContext<boolean | null>(null);
 
@@ -56,9 +54,6 @@ export function revealDelay(index?: number): number {
 export function Reveal({ index, ...view }: ViewProps & { index?: number }) {
   const reduced = useReducedMotionSetting();
   const entering = useMemo(() => FadeInDown.delay(revealDelay(index)).springify().damping(18), [index]);
-  // In the browser the toolkit's entrance costs a layout pass for every view before the first
-  // frame; the browser plays the same entrance on its own instead.
-  if (Platform.OS === 'web') return <WebReveal {...view} delay={revealDelay(index)} reduced={reduced} />;
   return <Animated.View {...view} entering={reduced ? undefined : entering} />;
 }
 
