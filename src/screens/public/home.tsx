@@ -8,6 +8,7 @@ import { useResourceQuery, type ResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import type { Answer, Team, Tournament } from '@/screens/public/catalog';
 import { Button } from '@/ui/button';
+import { useAfterFirstFrame } from '@/ui/first-paint';
 import { Icon } from '@/ui/icon';
 import { Reveal } from '@/ui/motion';
 import { go, openLink } from '@/ui/navigation';
@@ -61,6 +62,8 @@ export function Home() {
   const { colors } = useTheme();
   const { t } = useLocale();
   const { width } = useWindowDimensions();
+  // The hero and the teams come first; the rest of the page lies below them, one frame later.
+  const rest = useAfterFirstFrame();
   const teamsQuery = useResourceQuery<Answer<Team[]>>(TEAMS);
   const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(TOURNAMENTS);
 
@@ -131,75 +134,79 @@ export function Home() {
       <State resource={teamsQuery} />
       <TeamSpotlight teams={teams} />
 
-      <View style={styles.block}>
-        <SectionLabel number="01" title="COMPETENCIA" action="EL CIRCUITO" onPress={() => go(routes.tournaments)} />
-        <State resource={tournamentsQuery} />
-        {upcoming.map((tournament, position) => (
-          <Reveal key={String(tournament.id)} index={position}>
-            <EventRow tournament={tournament} />
-          </Reveal>
-        ))}
-        <Row
-          title="Haz tus Pick’ems"
-          subtitle="Predice, sigue la clasificación y suma puntos."
-          href={routes.pickems()}
-          icon="arrow-forward"
-        />
-      </View>
+      {rest ? (
+        <>
+          <View style={styles.block}>
+            <SectionLabel number="01" title="COMPETENCIA" action="EL CIRCUITO" onPress={() => go(routes.tournaments)} />
+            <State resource={tournamentsQuery} />
+            {upcoming.map((tournament, position) => (
+              <Reveal key={String(tournament.id)} index={position}>
+                <EventRow tournament={tournament} />
+              </Reveal>
+            ))}
+            <Row
+              title="Haz tus Pick’ems"
+              subtitle="Predice, sigue la clasificación y suma puntos."
+              href={routes.pickems()}
+              icon="arrow-forward"
+            />
+          </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Explora la comunidad')}
-        onPress={() => go(routes.community)}
-        style={({ pressed }) => [styles.callout, { backgroundColor: colors.pink }, pressed && styles.pressed]}
-      >
-        <Txt display size={11} style={ink}>
-          02 / LA COMUNIDAD DE ZELVANAS
-        </Txt>
-        <Txt display size={34} style={[ink, styles.calloutTitle]}>
-          {'JUEGA EN\nCOMUNIDAD.'}
-        </Txt>
-        <Txt style={ink}>Los equipos, las jugadoras y las historias que nos unen.</Txt>
-        <View style={styles.calloutFoot}>
-          <Txt bold style={ink}>
-            Explora la comunidad
-          </Txt>
-          <Icon name="arrow-forward" size={22} color={colors.ink} />
-        </View>
-      </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Explora la comunidad')}
+            onPress={() => go(routes.community)}
+            style={({ pressed }) => [styles.callout, { backgroundColor: colors.pink }, pressed && styles.pressed]}
+          >
+            <Txt display size={11} style={ink}>
+              02 / LA COMUNIDAD DE ZELVANAS
+            </Txt>
+            <Txt display size={34} style={[ink, styles.calloutTitle]}>
+              {'JUEGA EN\nCOMUNIDAD.'}
+            </Txt>
+            <Txt style={ink}>Los equipos, las jugadoras y las historias que nos unen.</Txt>
+            <View style={styles.calloutFoot}>
+              <Txt bold style={ink}>
+                Explora la comunidad
+              </Txt>
+              <Icon name="arrow-forward" size={22} color={colors.ink} />
+            </View>
+          </Pressable>
 
-      <View style={styles.block}>
-        <SectionLabel number="03" title="LA ORGANIZACIÓN" />
-        <View>
-          <Row
-            title="De este lado de la Grieta"
-            subtitle="Conoce a Zelvanas Quoribas"
-            href={routes.section('nosotros')}
-            icon="arrow-forward"
-          />
-          <Row
-            title="Contacto y alianzas"
-            subtitle="Hablemos de lo que sigue"
-            href={routes.section('contacto')}
-            icon="arrow-forward"
-          />
-        </View>
-      </View>
+          <View style={styles.block}>
+            <SectionLabel number="03" title="LA ORGANIZACIÓN" />
+            <View>
+              <Row
+                title="De este lado de la Grieta"
+                subtitle="Conoce a Zelvanas Quoribas"
+                href={routes.section('nosotros')}
+                icon="arrow-forward"
+              />
+              <Row
+                title="Contacto y alianzas"
+                subtitle="Hablemos de lo que sigue"
+                href={routes.section('contacto')}
+                icon="arrow-forward"
+              />
+            </View>
+          </View>
 
-      <View style={[styles.sister, { borderTopColor: colors.border }]}>
-        <Txt display muted size={11}>
-          ORGANIZACIÓN HERMANA
-        </Txt>
-        <Txt display size={34} style={styles.sisterName}>
-          ORBELIA
-        </Txt>
-        <Txt muted>Una misma familia, la misma pasión por competir.</Txt>
-        <Button
-          secondary
-          label="Visitar Orbelia ↗"
-          onPress={() => openLink(settings.sisterSiteUrl)}
-        />
-      </View>
+          <View style={[styles.sister, { borderTopColor: colors.border }]}>
+            <Txt display muted size={11}>
+              ORGANIZACIÓN HERMANA
+            </Txt>
+            <Txt display size={34} style={styles.sisterName}>
+              ORBELIA
+            </Txt>
+            <Txt muted>Una misma familia, la misma pasión por competir.</Txt>
+            <Button
+              secondary
+              label="Visitar Orbelia ↗"
+              onPress={() => openLink(settings.sisterSiteUrl)}
+            />
+          </View>
+        </>
+      ) : null}
     </Screen>
   );
 }
