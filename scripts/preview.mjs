@@ -41,7 +41,7 @@ export function serverAddress(env = process.env) {
   return { host, port, url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}` };
 }
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json', 'scripts/preview.mjs'];
 
 function newestSource() {
   let newest = 0;
@@ -73,6 +73,21 @@ function bundleNames(target, siteUrl) {
   return readdirSync(scripts).some((name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(siteUrl));
 }
 
+const FONTS = join('assets', 'assets', 'fonts');
+
+/**
+ * The first frame waits for the display typeface: the page asks for it at once, beside the
+ * scripts, rather than once they have run.
+ */
+function preloadDisplayFont(target) {
+  const dir = join(target, FONTS);
+  const file = existsSync(dir) ? readdirSync(dir).find((name) => /^Display\.[0-9a-f]+\.ttf$/.test(name)) : undefined;
+  if (!file) fail('La vista web construida no trae la tipografía Display.');
+  const index = join(target, 'index.html');
+  const link = `<link rel="preload" href="/${FONTS.split(sep).join('/')}/${file}" as="font" type="font/ttf" crossorigin>`;
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}</head>`));
+}
+
 /**
  * Builds the web preview into outDir, with the site address fixed into the app, unless the
  * build there is newer than every source and was made for the same address.
@@ -98,6 +113,7 @@ export async function buildPreview({ outDir, siteUrl }) {
   );
   if (code !== 0 || !existsSync(join(target, 'index.html'))) fail('No se pudo construir la vista web.');
   if (!bundleNames(target, siteUrl)) fail(`La vista web construida no apunta a ${siteUrl}.`);
+  preloadDisplayFont(target);
   writeFileSync(join(target, STAMP), JSON.stringify({ siteUrl, builtAt }));
 }
 
