@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/ui/spinner';
@@ -15,27 +15,36 @@ function ScreenLoading() {
 }
 
 /**
- * A route screen whose code loads the first time it is shown; the web build keeps it in a file
- * of its own, so the first load carries none of it. Meanwhile the page shows a spinner. A load
- * that fails (no connection) reaches the route's error boundary, and the next try loads again.
+ * A component whose code loads the first time it is drawn; the web build keeps it in a file of
+ * its own, so the first load carries none of it. Meanwhile the fallback is drawn. A load that
+ * fails (no connection) reaches the nearest error boundary, and the next try loads again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+): ComponentType<P> {
   const attempt = (): ComponentType<P> =>
     lazy(() =>
       load().then(
         (component) => ({ default: component }),
         (failure: unknown) => {
           // A failed load stays failed in its lazy component: the next render gets a new one.
-          screen = attempt();
+          current = attempt();
           throw failure;
         },
       ),
     );
-  let screen = attempt();
+  let current = attempt();
 
-  return function LazyScreen(props: P) {
-    return <Suspense fallback={<ScreenLoading />}>{createElement(screen, props)}</Suspense>;
+  // The same tree before and after the code arrives, so the component never mounts twice.
+  return function LazyComponent(props: P) {
+    return <Suspense fallback={fallback}>{createElement(current, props)}</Suspense>;
   };
+}
+
+/** A route screen whose code loads when first opened; meanwhile the page shows a spinner. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyComponent(load, <ScreenLoading />);
 }
 
 const styles = StyleSheet.create({

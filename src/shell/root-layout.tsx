@@ -9,11 +9,14 @@ import { homeReads } from '@/screens/public/home';
 import { dark, readStoredMode } from '@/ui/theme';
 import { displayFont } from '@/ui/tokens';
 
-import { AppDrawer } from './app-drawer';
+import { lazyComponent } from './lazy-screen';
 import { Navigation } from './navigation';
 import { AppProviders, type StoredPreferences } from './providers';
 
 const fonts = { [displayFont]: require('../../assets/fonts/Display.ttf') };
+
+// The side menu is closed at start: its code loads while the first frame is drawn, not before.
+const AppDrawer = lazyComponent(() => import('./app-drawer').then((drawer) => drawer.AppDrawer), null);
 
 /** The start of the app: what the first frame waits for, begun together with home's reads. */
 interface Launch {
