@@ -15,7 +15,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { buildPreview, CHROMIUM_MISSING, findChromium, freePort, portIsFree, ROOT } from '../scripts/preview.mjs';
 
 const HOST = '127.0.0.1';
-const LOADS = 9;
+const LOADS = 15;
 const TIME_GOAL = 1.5;
 const BUDGET_KIB = 575;
 
@@ -99,7 +99,7 @@ function stop(server: ChildProcess | undefined): Promise<void> {
 }
 
 interface Load {
-  /** From the start of navigation to the first paint of the awaited text, in ms. */
+  /** From the start of navigation to the first frame that shows the awaited text, in ms. */
   shown: number;
   /** The browser's first contentful paint, in ms. */
   contentfulPaint: number;
@@ -107,32 +107,62 @@ interface Load {
   scripts: { url: string; gzipped: number }[];
 }
 
-// Runs in the page before any of its scripts. Each element that comes to hold the awaited text
-// (inside the element with the test id, when one is given) is marked for the browser's element
-// timing, which reports when it is first painted; the earliest of those paints counts. (A view
-// that fades in is painted at no opacity first and never reported, so it does not count.)
+// Runs in the page before any of its scripts. Every element that comes to hold the awaited text
+// (inside the element with the test id, when one is given) is watched: the browser's element
+// timing reports when it is first painted, and the entrance animations on it or around it are
+// kept. An element seen through an entrance starts to show one frame after the entrance begins
+// (it is painted transparent first). Once the page has
+// settled, `window.__firstScreen()` gives the earliest moment at which a watched element that
+// is in the window and not covered by anything (such as the tab bar) could be seen.
 const watchFor = (target: { text: string; testId: string | null }) => `(() => {
   const target = ${JSON.stringify(target)};
-  const state = { shown: -1 };
-  window.__firstScreen = state;
+  const FRAME = 1000 / 60;
+  const watched = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const at = entry.renderTime || entry.loadTime;
-      if (state.shown < 0 || at < state.shown) state.shown = at;
+      const record = watched.get(entry.element);
+      if (record && record.painted < 0) record.painted = entry.renderTime || entry.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
-  const mark = () => {
+  const watch = () => {
     const scope = target.testId ? document.querySelector('[data-testid="' + target.testId + '"]') : document.body;
     if (!scope) return;
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const holder = node.parentElement;
-      if (holder && node.nodeValue && node.nodeValue.includes(target.text) && !holder.hasAttribute('elementtiming')) {
-        holder.setAttribute('elementtiming', 'first-screen');
+      const element = node.parentElement;
+      if (!element || watched.has(element) || !(node.nodeValue || '').includes(target.text)) continue;
+      const animations = [];
+      for (let around = element; around && around.nodeType === 1; around = around.parentElement) {
+        animations.push(...around.getAnimations());
       }
+      watched.set(element, { painted: -1, animations });
+      element.setAttribute('elementtiming', 'first-screen');
     }
   };
-  new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true, characterData: true });
+  const uncovered = (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width <= 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return !!top && (top === element || element.contains(top));
+  };
+  window.__firstScreen = () => {
+    let shown = -1;
+    for (const [element, record] of watched) {
+      if (!element.isConnected || !uncovered(element)) continue;
+      // Element timing follows the page's own paints, which do not see an entrance that the
+      // browser plays by itself: under an entrance, the entrance's start decides.
+      let at = record.animations.length ? -1 : record.painted;
+      for (const animation of record.animations) {
+        if (animation.startTime === null) continue;
+        at = Math.max(at, animation.startTime + animation.effect.getTiming().delay + FRAME);
+      }
+      if (at >= 0 && (shown < 0 || at < shown)) shown = at;
+    }
+    return shown;
+  };
 })();`;
 
 async function load(browser: Browser, url: string, target: { text: string; testId: string | null }): Promise<Load> {
@@ -159,11 +189,12 @@ async function load(browser: Browser, url: string, target: { text: string; testI
     });
     await page.addInitScript({ content: watchFor(target) });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__firstScreen.shown >= 0', null, { timeout: 30_000, polling: 50 });
-    // Whatever the first screen asks for right after it shows still belongs to its first load.
+    // Whatever the first screen asks for right after it shows still belongs to its first load;
+    // the entrances have ended by the time the network is quiet.
+    await page.waitForFunction('window.__firstScreen() >= 0', null, { timeout: 30_000, polling: 100 });
     await page.waitForLoadState('networkidle');
     const timing = (await page.evaluate(`({
-      shown: window.__firstScreen.shown,
+      shown: window.__firstScreen(),
       contentfulPaint: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: -1 }).startTime,
     })`)) as { shown: number; contentfulPaint: number };
     return { ...timing, scripts: await Promise.all(bodies) };

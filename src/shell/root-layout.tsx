@@ -6,6 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { readStoredLanguage } from '@/core/localization';
 import { prefetchResources } from '@/core/query';
 import { homeReads } from '@/screens/public/home';
+import { useDrawer } from '@/ui/drawer';
+import { useAfterFirstFrame } from '@/ui/first-paint';
 import { dark, readStoredMode } from '@/ui/theme';
 import { displayFont } from '@/ui/tokens';
 
@@ -15,8 +17,15 @@ import { AppProviders, type StoredPreferences } from './providers';
 
 const fonts = { [displayFont]: require('../../assets/fonts/Display.ttf') };
 
-// The side menu is closed at start: its code loads while the first frame is drawn, not before.
-const AppDrawer = lazyComponent(() => import('./app-drawer').then((drawer) => drawer.AppDrawer), null);
+// The side menu is closed at start: its code loads once the first frame is on screen (or at
+// once, should it be opened before).
+const LazyDrawer = lazyComponent(() => import('./app-drawer').then((drawer) => drawer.AppDrawer), null);
+
+function AppDrawer() {
+  const { isOpen } = useDrawer();
+  const later = useAfterFirstFrame();
+  return later || isOpen ? <LazyDrawer /> : null;
+}
 
 /** The start of the app: what the first frame waits for, begun together with home's reads. */
 interface Launch {
