@@ -7,7 +7,7 @@ import { readStoredLanguage } from '@/core/localization';
 import { prefetchResources } from '@/core/query';
 import { homeReads } from '@/screens/public/home';
 import { useDrawer } from '@/ui/drawer';
-import { useAfterFirstFrame } from '@/ui/first-paint';
+import { useAfterFirstFrame } from '@/ui/first-frame';
 import { dark, readStoredMode } from '@/ui/theme';
 import { displayFont } from '@/ui/tokens';
 

@@ -8,7 +8,7 @@ import { useResourceQuery, type ResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import type { Answer, Team, Tournament } from '@/screens/public/catalog';
 import { Button } from '@/ui/button';
-import { useAfterFirstFrame } from '@/ui/first-paint';
+import { useAfterFirstFrame } from '@/ui/first-frame';
 import { Icon } from '@/ui/icon';
 import { Reveal } from '@/ui/motion';
 import { go, openLink } from '@/ui/navigation';
