@@ -251,7 +251,9 @@ async function main(): Promise<void> {
 
     const homeShown = median(homeLoads.map((entry) => entry.shown));
     const minimalShown = median(minimalLoads.map((entry) => entry.shown));
-    const timeRatio = homeShown / minimalShown;
+    // Each round loads both apps back to back: the ratio within a round is spared the drift of a
+    // shared machine, and the median of those ratios decides.
+    const timeRatio = median(homeLoads.map((entry, round) => entry.shown / minimalLoads[round].shown));
     const homeBytes = median(homeLoads.map((entry) => total(entry.scripts)));
     const minimalBytes = median(minimalLoads.map((entry) => total(entry.scripts)));
 
@@ -261,7 +263,8 @@ async function main(): Promise<void> {
         `(first contentful paint ${median(minimalLoads.map((entry) => entry.contentfulPaint)).toFixed(0)} ms)`,
       `home: teams shown at ${homeShown.toFixed(0)} ms ` +
         `(first contentful paint ${median(homeLoads.map((entry) => entry.contentfulPaint)).toFixed(0)} ms)`,
-      `(a) home with its teams / minimal first paint: ratio ${timeRatio.toFixed(2)} (goal <= ${TIME_GOAL})`,
+      `(a) home with its teams / minimal first paint: ratio ${timeRatio.toFixed(2)} (median of the rounds' ratios; ` +
+        `of the medians ${(homeShown / minimalShown).toFixed(2)}; goal <= ${TIME_GOAL})`,
       `(b) first-load JavaScript, gzipped: home ${kib(homeBytes).toFixed(1)} KiB, minimal app ${kib(minimalBytes).toFixed(1)} KiB, ` +
         `ratio ${(homeBytes / minimalBytes).toFixed(2)}; budget ${BUDGET_KIB} KiB, ` +
         `${((100 * kib(homeBytes)) / BUDGET_KIB).toFixed(1)} % of it (goal <= 100 %)`,
