@@ -6,26 +6,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { readStoredLanguage } from '@/core/localization';
 import { prefetchResources } from '@/core/query';
 import { homeReads } from '@/screens/public/home';
-import { useDrawer } from '@/ui/drawer';
-import { useAfterFirstFrame } from '@/ui/first-frame';
 import { dark, readStoredMode } from '@/ui/theme';
 import { displayFont } from '@/ui/tokens';
 
-import { lazyComponent } from './lazy-screen';
+import { DrawerSlot } from './drawer-slot';
 import { Navigation } from './navigation';
 import { AppProviders, type StoredPreferences } from './providers';
 
 const fonts = { [displayFont]: require('../../assets/fonts/Display.ttf') };
-
-// The side menu is closed at start: its code loads once the first frame is on screen (or at
-// once, should it be opened before).
-const LazyDrawer = lazyComponent(() => import('./app-drawer').then((drawer) => drawer.AppDrawer), null);
-
-function AppDrawer() {
-  const { isOpen } = useDrawer();
-  const later = useAfterFirstFrame();
-  return later || isOpen ? <LazyDrawer /> : null;
-}
 
 /** The start of the app: what the first frame waits for, begun together with home's reads. */
 interface Launch {
@@ -100,7 +88,7 @@ export function RootLayout() {
   return (
     <AppProviders stored={stored}>
       <Navigation />
-      <AppDrawer />
+      <DrawerSlot />
     </AppProviders>
   );
 }

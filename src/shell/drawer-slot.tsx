@@ -1,0 +1,45 @@
+import { Component, type ReactNode } from 'react';
+
+import { useDrawer } from '@/ui/drawer';
+import { useAfterFirstFrame } from '@/ui/first-frame';
+
+import { lazyComponent } from './lazy-screen';
+
+const LazyDrawer = lazyComponent(() => import('./app-drawer').then((drawer) => drawer.AppDrawer), null);
+
+interface BoundaryProps {
+  open: boolean;
+  children: ReactNode;
+}
+
+/** A side menu whose code could not be loaded leaves the app as it is; the next opening tries again. */
+class DrawerBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidUpdate(previous: BoundaryProps) {
+    if (this.state.failed && this.props.open && !previous.open) this.setState({ failed: false });
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * The side menu, closed at start: its code loads once the first frame is on screen, or at once
+ * should the menu be opened before.
+ */
+export function DrawerSlot() {
+  const { isOpen } = useDrawer();
+  const later = useAfterFirstFrame();
+  if (!later && !isOpen) return null;
+  return (
+    <DrawerBoundary open={isOpen}>
+      <LazyDrawer />
+    </DrawerBoundary>
+  );
+}
