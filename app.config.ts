@@ -33,7 +33,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/favicon.png',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-audio', 'expo-video'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-audio',
+    'expo-video',
+    // Pictures come from the library only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zelvanas Quoribas usa tus fotos para las imágenes que subes.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    '@react-native-community/datetimepicker',
+  ],
   experiments: {
     typedRoutes: false,
   },
