@@ -6,6 +6,7 @@ import { LocaleProvider } from '@/core/localization';
 import { queryClient } from '@/core/query';
 import { Session } from '@/core/session';
 import { DrawerProvider } from '@/ui/drawer';
+import { HtmlEditorProvider, type HtmlEditor } from '@/ui/form/html-editor';
 import { MotionProvider } from '@/ui/motion';
 import { ThemeProvider } from '@/ui/theme';
 import { AppUpdateProvider, type AppUpdateProviderProps } from '@/updates/app-update-provider';
@@ -29,20 +30,25 @@ export interface AppProvidersProps {
   metrics?: Metrics | null;
   /** The update service's phone and distribution (tests give a fake phone). */
   updates?: Omit<AppUpdateProviderProps, 'children'>;
+  /** The rich-text editor of the forms' "html" fields; without one they show a notice. */
+  htmlEditor?: HtmlEditor;
 }
 
 /**
  * The one provider tree of the app, outermost first: safe area, motion, locale, theme, cache
- * and session, the update service, the drawer. The root layout and the tests both mount it.
+ * and session, the update service, the drawer, the forms' rich-text editor. The root layout and
+ * the tests both mount it.
  */
-export function AppProviders({ children, client, metrics, updates }: AppProvidersProps) {
+export function AppProviders({ children, client, metrics, updates, htmlEditor }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <MotionProvider>
         <LocaleProvider>
           <Providers client={client}>
             <AppUpdateProvider {...updates}>
-              <DrawerProvider>{children}</DrawerProvider>
+              <DrawerProvider>
+                <HtmlEditorProvider editor={htmlEditor}>{children}</HtmlEditorProvider>
+              </DrawerProvider>
             </AppUpdateProvider>
           </Providers>
         </LocaleProvider>

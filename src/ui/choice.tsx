@@ -12,21 +12,32 @@ export interface ChoiceOption<T> {
 }
 
 export interface ChoiceProps<T> {
+  /** The heading; an empty one shows no heading. */
   label: string;
+  /** Read out for the group instead of the heading (a form field's own label). */
+  accessibilityLabel?: string;
   value: T;
   options: readonly ChoiceOption<T>[];
   onChange: (value: T) => void;
 }
 
 /** A single-choice group of chips. */
-export function Choice<T extends string | number>({ label, value, options, onChange }: ChoiceProps<T>) {
+export function Choice<T extends string | number>({
+  label,
+  accessibilityLabel,
+  value,
+  options,
+  onChange,
+}: ChoiceProps<T>) {
   const { colors } = useTheme();
   const { t } = useLocale();
   return (
-    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t(label)}>
-      <Txt muted size={13}>
-        {label}
-      </Txt>
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t(accessibilityLabel ?? label)}>
+      {label ? (
+        <Txt muted size={13}>
+          {label}
+        </Txt>
+      ) : null}
       <View style={styles.chips}>
         {options.map((option) => {
           const selected = option.value === value;

@@ -3,6 +3,7 @@ import { adminTexts } from './admin';
 import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
+import { formsTexts } from './forms';
 import { homeTexts } from './home';
 import { publicTexts } from './public';
 import { shellTexts } from './shell';
@@ -13,6 +14,7 @@ import { updatesTexts } from './updates';
 export const catalogSources: readonly Record<string, string>[] = [
   coreTexts,
   uiTexts,
+  formsTexts,
   shellTexts,
   updatesTexts,
   homeTexts,
