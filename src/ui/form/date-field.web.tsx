@@ -36,7 +36,8 @@ export function DateField({ value, onChange, time = false, label }: DateFieldPro
 
   const name = t(label ?? (time ? 'Fecha y hora' : 'Fecha'));
   return (
-    <View style={styles.box} role="group" aria-label={name}>
+    // The input itself carries the field's label; a labelled group around it would only repeat it.
+    <View style={styles.box}>
       <Txt muted size={13}>
         {dateLabel(text)}
       </Txt>
@@ -51,7 +52,7 @@ export function DateField({ value, onChange, time = false, label }: DateFieldPro
           boxSizing: 'border-box',
           padding: '0 14px',
           fontSize: 15,
-          fontFamily: 'inherit',
+          fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
           borderRadius: radius,
           border: `1px solid ${colors.border}`,
           color: colors.text,
