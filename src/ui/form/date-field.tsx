@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
@@ -24,12 +24,19 @@ export function DateField({ value, onChange, time = false, label }: DateFieldPro
 
   const show = (mode: OpenPicker['mode']) => setOpen({ mode, start: pickerStart(text) });
 
+  // The Android picker opens again whenever its answer handler changes, so the handler is
+  // one function for the life of the field and reads the latest inputs.
+  const latest = useRef({ onChange, time });
+  useEffect(() => {
+    latest.current = { onChange, time };
+  });
+
   // Any answer closes the picker; only a chosen moment changes the value.
-  const answer = (event: DateTimePickerEvent, moment?: Date) => {
+  const answer = useCallback((event: DateTimePickerEvent, moment?: Date) => {
     setOpen(null);
     if (event.type !== 'set' || !moment || Number.isNaN(moment.getTime())) return;
-    onChange(storedMoment(moment, time));
-  };
+    latest.current.onChange(storedMoment(moment, latest.current.time));
+  }, []);
 
   return (
     <View style={styles.box} role="group" aria-label={label ? t(label) : undefined}>

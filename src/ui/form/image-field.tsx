@@ -51,8 +51,8 @@ export function ImageField({ value, onChange, label = 'Imagen' }: ImageFieldProp
         loading={busy}
         onPress={() => void choose()}
       />
-      <FieldError text={error} />
       {address ? <Button secondary label="Quitar imagen" onPress={() => onChange('')} /> : null}
+      <FieldError text={error} />
     </View>
   );
 }
