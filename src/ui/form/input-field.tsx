@@ -102,12 +102,26 @@ function Editor({ field, value, onChange }: InputFieldProps) {
       return <DateField value={value} onChange={onChange} label={label} />;
     case 'datetime':
       return <DateField value={value} onChange={onChange} label={label} time />;
+    // Editors made of several controls are one group named by the field's label, so two
+    // picture or media fields of one form are told apart.
     case 'image':
-      return <ImageField value={value} onChange={onChange} label={label} />;
+      return (
+        <View role="group" aria-label={t(label)}>
+          <ImageField value={value} onChange={onChange} label={label} />
+        </View>
+      );
     case 'media':
-      return <MediaField value={value} onChange={onChange} />;
+      return (
+        <View role="group" aria-label={t(label)}>
+          <MediaField value={value} onChange={onChange} />
+        </View>
+      );
     case 'html':
-      return <HtmlField value={value} onChange={onChange} />;
+      return (
+        <View role="group" aria-label={t(label)}>
+          <HtmlField value={value} onChange={onChange} />
+        </View>
+      );
     default:
       return <TextBox label={label} value={asText(value)} onChange={onChange} autoCapitalize="sentences" autoCorrect />;
   }
