@@ -2,6 +2,7 @@ import { MIGRATIONS } from './app';
 import { migrate, openDatabase } from './db';
 import { verifyPassword } from './passwords';
 import { seedDemo } from './seed';
+import { testServer } from './test-helpers';
 
 function freshDatabase() {
   const db = openDatabase(':memory:');
@@ -58,5 +59,26 @@ describe('the demo seeding', () => {
   it.each([null, '', 'md5$abc', 'scrypt$16384$8$1$c2FsdA==$'])('a stored hash of %p matches no password', async (stored) => {
     expect(await verifyPassword('', stored)).toBe(false);
     expect(await verifyPassword('cualquiera', stored)).toBe(false);
+  });
+
+  it('serves the legend’s voice note and inline clip at the addresses her details give', async () => {
+    const app = await testServer();
+    try {
+      const legend = (await app.inject({ url: '/api/community/legend/la-reina-del-bosque' })).json().data;
+      const clips = legend.details.clips.map((clip: string | { url: string }) => (typeof clip === 'string' ? clip : clip.url));
+      const inline = clips.filter((url: string) => url.startsWith('/api/media/'));
+      expect(inline).toHaveLength(1);
+      for (const [url, type] of [
+        [legend.details.audio, 'audio/mpeg'],
+        [inline[0], 'video/mp4'],
+      ]) {
+        const response = await app.inject({ url });
+        expect({ url, status: response.statusCode, type: response.headers['content-type'] }).toEqual({ url, status: 200, type });
+      }
+      // Nothing is left standing for a seeded address.
+      expect(JSON.stringify(legend.details)).not.toMatch(/"\$(voice|clip)"/);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { localDate } from './routes/catalogue';
 import { sniffClip, storeMedia } from './routes/media';
 import {
   ACCOUNTS,
+  CLIP_FILE,
   type Offset,
   portraitImage,
   posterImage,
@@ -14,6 +15,7 @@ import {
   teamImage,
   TEAMS,
   TOURNAMENTS,
+  VOICE_FILE,
 } from './seed-data';
 import { DEMO_ACCOUNTS, type DemoAccount } from './settings';
 
@@ -51,7 +53,7 @@ export interface SeedOptions {
 }
 
 const SEED_NAME = 'demo';
-const VOICE_NOTE = resolve(__dirname, 'seed-media', 'nota-de-voz.wav');
+const seedMedia = (file: string) => readFileSync(resolve(__dirname, 'seed-media', file));
 
 function moment(now: Date, offset: Offset): Date {
   const result = new Date(now.getTime());
@@ -113,7 +115,8 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
       hashes.set(account, await hashPassword(password));
     }),
   );
-  const voiceNote = readFileSync(VOICE_NOTE);
+  const voiceNote = seedMedia(VOICE_FILE);
+  const clip = seedMedia(CLIP_FILE);
 
   db.transaction(() => {
     const created = now.toISOString();
@@ -241,11 +244,22 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
       );
     }
 
-    const sniffed = sniffClip(voiceNote);
-    if (!sniffed) throw new Error('La nota de voz de demostración no es un audio reconocible.');
-    const voiceUrl = storeMedia(db, { bytes: voiceNote, sniffed, ownerId: userId('renata'), now });
+    const storeSeedMedia = (bytes: Buffer, what: string) => {
+      const sniffed = sniffClip(bytes);
+      if (!sniffed) throw new Error(`${what} de demostración no se reconoce.`);
+      return storeMedia(db, { bytes, sniffed, ownerId: userId('renata'), now });
+    };
+    const media: Record<string, string> = {
+      $voice: storeSeedMedia(voiceNote, 'La nota de voz'),
+      $clip: storeSeedMedia(clip, 'El video'),
+    };
+    // Placeholders stand anywhere in the details, inside lists and objects too.
     const resolveDetail = (value: unknown): unknown => {
-      if (value === '$voice') return voiceUrl;
+      if (Array.isArray(value)) return value.map(resolveDetail);
+      if (value && typeof value === 'object') {
+        return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, resolveDetail(inner)]));
+      }
+      if (typeof value === 'string' && Object.hasOwn(media, value)) return media[value];
       if (typeof value === 'string' && value.startsWith('$team:')) {
         const id = teamIds.get(value.slice('$team:'.length));
         if (id === undefined) throw new Error(`Equipo desconocido en los datos de demostración: ${value}`);
@@ -260,9 +274,7 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
     );
     const postOrder: Record<string, number> = {};
     for (const post of POSTS) {
-      const details: Record<string, unknown> = Object.fromEntries(
-        Object.entries(post.details ?? {}).map(([key, value]) => [key, resolveDetail(value)]),
-      );
+      const details = resolveDetail(post.details ?? {}) as Record<string, unknown>;
       if (post.achievedOn) details.date = dayAt(now, post.achievedOn);
       postOrder[post.kind] = (postOrder[post.kind] ?? -1) + 1;
       insertPost.run(

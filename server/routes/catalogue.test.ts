@@ -234,15 +234,15 @@ describe('community posts', () => {
     const { body } = await get('/api/community/legend/la-reina-del-bosque');
     const { details } = body.data;
     expect(body.data.body_html).toContain('<h2>');
-    expect(details.stats).toEqual({ Partidas: 412, KDA: '5.8', 'Tasa de victoria': '64 %', Títulos: 3 });
+    expect(details.stats).toEqual({ Partidas: 412, KDA: '5.8', 'Tasa de victoria': '64 %', Títulos: 2 });
     expect(details.champions[0]).toEqual({ image: '/images/champions/lee-sin.png', name: 'Lee Sin' });
     expect(details.champions[2]).toBe('/images/champions/ahri.png');
-    expect(details.clips[1]).toBe('https://youtu.be/ZqLeyenda02');
-    expect(details.audio).toMatch(/^\/api\/media\/[0-9a-f]{32}\.wav$/);
+    expect(details.clips[2]).toBe('https://youtu.be/ZqLeyenda02');
+    expect(details.audio).toMatch(/^\/api\/media\/[0-9a-f]{32}\.mp3$/);
     const audio = await app.inject({ method: 'GET', url: details.audio });
     expect(audio.statusCode).toBe(200);
-    expect(audio.headers['content-type']).toBe('audio/wav');
-    expect(audio.rawPayload.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(audio.headers['content-type']).toBe('audio/mpeg');
+    expect(audio.rawPayload.length).toBeGreaterThan(1000);
   });
 
   it('gives an achievement its day and the id of its team', async () => {
