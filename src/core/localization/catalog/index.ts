@@ -3,6 +3,7 @@ import { adminTexts } from './admin';
 import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
+import { editorTexts } from './editor';
 import { homeTexts } from './home';
 import { publicTexts } from './public';
 import { shellTexts } from './shell';
@@ -18,6 +19,7 @@ export const catalogSources: readonly Record<string, string>[] = [
   homeTexts,
   publicTexts,
   contentTexts,
+  editorTexts,
   competitionTexts,
   accountTexts,
   adminTexts,
