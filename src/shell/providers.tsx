@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/core/localization';
+import { RichEditorField } from '@/content/rich-editor-field';
 import { queryClient } from '@/core/query';
 import { Session } from '@/core/session';
 import { DrawerProvider } from '@/ui/drawer';
@@ -30,7 +31,7 @@ export interface AppProvidersProps {
   metrics?: Metrics | null;
   /** The update service's phone and distribution (tests give a fake phone). */
   updates?: Omit<AppUpdateProviderProps, 'children'>;
-  /** The rich-text editor of the forms' "html" fields; without one they show a notice. */
+  /** The rich-text editor of the forms' "html" fields: the block editor unless a test gives another. */
   htmlEditor?: HtmlEditor;
 }
 
@@ -39,7 +40,13 @@ export interface AppProvidersProps {
  * and session, the update service, the drawer, the forms' rich-text editor. The root layout and
  * the tests both mount it.
  */
-export function AppProviders({ children, client, metrics, updates, htmlEditor }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  client,
+  metrics,
+  updates,
+  htmlEditor = RichEditorField,
+}: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <MotionProvider>

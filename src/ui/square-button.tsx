@@ -10,21 +10,26 @@ export interface SquareButtonProps {
   label: string;
   onPress: () => void;
   expanded?: boolean;
+  /** Drawn at 35 % opacity; presses are ignored and readers hear it is unavailable. */
+  disabled?: boolean;
 }
 
 /** A 44-point square icon button with a border; raised while pressed. */
-export function SquareButton({ icon, label, onPress, expanded }: SquareButtonProps) {
+export function SquareButton({ icon, label, onPress, expanded, disabled }: SquareButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-expanded={expanded}
+      aria-disabled={disabled}
+      disabled={disabled}
       hitSlop={4}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { borderColor: colors.border, backgroundColor: pressed ? colors.raised : colors.bg },
+        disabled && styles.disabled,
       ]}
     >
       <Icon name={icon} size={22} color={colors.text} />
@@ -41,4 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.35 },
 });

@@ -12,6 +12,7 @@ describe('looking up a text', () => {
     ['a pattern carries the name over', 'Ver perfil de lunaria', 'en', "View lunaria's profile"],
     ['the catalogue wins over a pattern', 'Ver torneos', 'en', 'View tournaments'],
     ['a count of teams', '12 equipos', 'en', '12 teams'],
+    ['a numbered block control', 'Subir bloque 12', 'en', 'Move block 12 up'],
     ['a count of teams with its middle dot', '· 5 equipos', 'en', '· 5 teams'],
     ['a count with a full stop matches nothing', '5 equipos.', 'en', '5 equipos.'],
     ['letter case counts', 'ver perfil de lunaria', 'en', 'ver perfil de lunaria'],

@@ -41,6 +41,12 @@ const patterns: readonly [RegExp, string][] = [
   [/^Valor de estadística (\d+)$/, 'Statistic $1 value'],
   [/^Título del clip (\d+)$/, 'Clip $1 title'],
   [/^Enlace del clip (\d+)$/, 'Clip $1 link'],
+  [/^Seleccionar bloque (\d+)$/, 'Select block $1'],
+  [/^Subir bloque (\d+)$/, 'Move block $1 up'],
+  [/^Bajar bloque (\d+)$/, 'Move block $1 down'],
+  [/^Quitar bloque (\d+)$/, 'Remove block $1'],
+  [/^Texto del bloque (\d+)$/, 'Block $1 text'],
+  [/^Imagen del bloque (\d+)$/, 'Block $1 picture'],
 ];
 
 function fill(template: string, groups: RegExpExecArray): string {

@@ -402,8 +402,18 @@ describe('field editors', () => {
     });
 
     it('says so when the app has no editor', async () => {
-      renderForm({ fields });
+      render(
+        <HtmlEditorProvider editor={undefined}>
+          <Form fields={fields} onSave={async () => undefined} />
+        </HtmlEditorProvider>,
+      );
       expect(await screen.findByText('El editor de textos enriquecidos no está disponible en esta versión.')).toBeTruthy();
+    });
+
+    it('is the block editor in the app', async () => {
+      renderForm({ fields, initial: { body_html: '<p>Hola</p>' } });
+      expect(await screen.findByDisplayValue('Hola')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Añadir párrafo' })).toBeTruthy();
     });
   });
 });

@@ -3,6 +3,7 @@ import { adminTexts } from './admin';
 import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
+import { editorTexts } from './editor';
 import { formsTexts } from './forms';
 import { homeTexts } from './home';
 import { publicTexts } from './public';
@@ -20,6 +21,7 @@ export const catalogSources: readonly Record<string, string>[] = [
   homeTexts,
   publicTexts,
   contentTexts,
+  editorTexts,
   competitionTexts,
   accountTexts,
   adminTexts,
