@@ -50,3 +50,17 @@ export function AppProviders({ children, client, metrics, updates }: AppProvider
     </SafeAreaProvider>
   );
 }
+
+/**
+ * The little the error notice of the whole app needs: safe area, locale and theme. Used only
+ * when the full tree above has failed, so it leaves out everything that reads the network.
+ */
+export function FallbackProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <LocaleProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </LocaleProvider>
+    </SafeAreaProvider>
+  );
+}
