@@ -26,10 +26,29 @@ const headerProps = (name: string): unknown[] =>
 const quietErrors = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 describe('routes', () => {
-  it('switches tabs from the tab bar', async () => {
-    const app = await openApp(server, '/');
-    fireEvent.press(await screen.findByLabelText('Torneos'));
-    await expectLanding(app, '/torneos');
+  it.each<[string, string, string]>([
+    ['/cuenta', 'Inicio', '/'],
+    ['/', 'Equipos', '/equipos'],
+    ['/', 'Torneos', '/torneos'],
+    ['/', 'Comunidad', '/comunidad'],
+    ['/', 'Cuenta', '/cuenta'],
+  ])('from %s, the tab %s opens %s', async (start, tab, landing) => {
+    const app = await openApp(server, start);
+    fireEvent.press(await screen.findByLabelText(tab));
+    await expectLanding(app, landing);
+  });
+
+  it('lays the five tabs out in their order', async () => {
+    await openApp(server, '/');
+    await screen.findByLabelText('Cuenta');
+    const tabs = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(tabs.filter((label) => ['Inicio', 'Equipos', 'Torneos', 'Comunidad', 'Cuenta'].includes(label))).toEqual([
+      'Inicio',
+      'Equipos',
+      'Torneos',
+      'Comunidad',
+      'Cuenta',
+    ]);
   });
 
   it('opens a detail screen with its header title over the tabs', async () => {
