@@ -8,6 +8,7 @@ import { useTheme, type Palette } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
 
 import {
+  initialContentWidth,
   isEmptyLayout,
   layoutRichText,
   type HeadingLevel,
@@ -22,12 +23,6 @@ import {
 export interface RichContentProps {
   html?: string | null;
 }
-
-/** The width to lay out in before the component has been measured. */
-export function initialContentWidth(windowWidth: number): number {
-  return Math.max(0, Math.min(windowWidth - 80, 680));
-}
-
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 

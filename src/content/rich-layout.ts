@@ -425,3 +425,8 @@ export function layoutRichText(html: string | null | undefined): RichLayout {
 export function isEmptyLayout(layout: RichLayout): boolean {
   return layout.blocks.length === 0 && layout.videos.length === 0;
 }
+
+/** The width to lay out in before the component has been measured. */
+export function initialContentWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 80, 680));
+}

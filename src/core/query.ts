@@ -48,7 +48,8 @@ export function clearCache(): void {
 export function useResourceQuery<T = unknown>(path: string, enabled = true): ResourceQuery<T> {
   const query = useQuery({
     queryKey: [path],
-    queryFn: () => api<T>(path),
+    // A read that every screen has left is abandoned: its download stops.
+    queryFn: ({ signal }) => api<T>(path, { signal }),
     enabled,
   });
   const { refetch: refetchQuery } = query;

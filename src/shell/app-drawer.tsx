@@ -1,17 +1,9 @@
 import { Image } from 'expo-image';
 import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetUrl } from '@/core/api';
@@ -33,7 +25,11 @@ import { Txt } from '@/ui/txt';
 import { Wordmark } from '@/ui/wordmark';
 import { drawerSections, drawerWidth, isSelectedEntry, type DrawerEntry } from './drawer-entries';
 
-const useNativeDriver = Platform.OS !== 'web';
+/** How the panel and the backdrop move, in milliseconds, as the drawer opens and closes. */
+export const drawerMotion = {
+  open: { slide: 320, fade: 260 },
+  close: { slide: 240, fade: 220 },
+} as const;
 
 const themeOptions: { value: ThemeMode; label: string }[] = [
   { value: 'system', label: 'Sistema' },
@@ -63,55 +59,48 @@ export function AppDrawer() {
   const current = usePathname();
 
   const [visible, setVisible] = useState(isOpen);
-  const [slide] = useState(() => new Animated.Value(isOpen ? 0 : -width));
-  const [fade] = useState(() => new Animated.Value(isOpen ? 1 : 0));
+  const slide = useSharedValue(isOpen ? 0 : -width);
+  const fade = useSharedValue(isOpen ? 1 : 0);
 
   useEffect(() => {
-    // A change during an animation stops it; the next one starts where the last one stood.
-    slide.stopAnimation();
-    fade.stopAnimation();
+    // A new animation stops the one running; it starts where the last one stood.
     if (isOpen) {
       // The layer shows before the panel slides in, and hides only once it is out.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setVisible(true);
-      Animated.parallel([
-        Animated.timing(slide, {
-          toValue: 0,
-          duration: reduced ? 0 : 320,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver,
-        }),
-        Animated.timing(fade, {
-          toValue: 1,
-          duration: reduced ? 0 : 260,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver,
-        }),
-      ]).start();
+      slide.set(withTiming(0, { duration: reduced ? 0 : drawerMotion.open.slide, easing: Easing.out(Easing.cubic) }));
+      fade.set(withTiming(1, { duration: reduced ? 0 : drawerMotion.open.fade, easing: Easing.inOut(Easing.quad) }));
       return;
     }
-    const closing = Animated.parallel([
-      Animated.timing(slide, {
-        toValue: -width,
-        duration: reduced ? 0 : 240,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver,
-      }),
-      Animated.timing(fade, {
-        toValue: 0,
-        duration: reduced ? 0 : 220,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver,
-      }),
-    ]);
-    closing.start(({ finished }) => {
+    // The layer hides, and the after-close action runs, once both have run to their end.
+    let ended = 0;
+    const end = (finished: boolean) => {
       if (!finished) return;
+      ended += 1;
+      if (ended < 2) return;
       setVisible(false);
       completeClose();
-    });
+    };
+    slide.set(
+      withTiming(
+        -width,
+        { duration: reduced ? 0 : drawerMotion.close.slide, easing: Easing.in(Easing.cubic) },
+        (finished) => scheduleOnRN(end, finished === true),
+      ),
+    );
+    fade.set(
+      withTiming(
+        0,
+        { duration: reduced ? 0 : drawerMotion.close.fade, easing: Easing.inOut(Easing.quad) },
+        (finished) => scheduleOnRN(end, finished === true),
+      ),
+    );
     // The window width only sets where the panel rests off-screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateX: slide.get() }] }));
 
   const sections = useMemo(() => drawerSections(user), [user]);
   const go = (path: string) => close(() => navigateTo(path));
@@ -128,7 +117,7 @@ export function AppDrawer() {
       onDismiss={completeClose}
     >
       <View style={styles.layer}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
@@ -148,8 +137,8 @@ export function AppDrawer() {
               paddingTop: insets.top,
               paddingBottom: insets.bottom,
               paddingLeft: insets.left,
-              transform: [{ translateX: slide }],
             },
+            panelStyle,
           ]}
         >
           <ScrollView

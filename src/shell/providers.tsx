@@ -63,3 +63,17 @@ export function AppProviders({
     </SafeAreaProvider>
   );
 }
+
+/**
+ * The little the error notice of the whole app needs: safe area, locale and theme. Used only
+ * when the full tree above has failed, so it leaves out everything that reads the network.
+ */
+export function FallbackProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <LocaleProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </LocaleProvider>
+    </SafeAreaProvider>
+  );
+}

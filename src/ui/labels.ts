@@ -68,3 +68,8 @@ export function dateLabel(text?: string | null): string {
   if (!date || Number.isNaN(date.getTime())) return text;
   return (text.length > 10 ? dateAndTime : dateOnly).format(date);
 }
+
+/** How a page title is shown: "\n" as a line break, looked up, one final full stop dropped. */
+export function titleText(title: string, t: (text: string) => string): string {
+  return t(title.split('\\n').join('\n')).replace(/\.$/, '');
+}

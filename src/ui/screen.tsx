@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { router, usePathname } from 'expo-router';
-import { Children, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import { Children, createContext, useContext, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { isTabRoot, routes } from '@/core/routes';
+import { routes } from '@/core/routes';
 
 import { DrawerButton } from './drawer';
 import { go } from './navigation';
@@ -23,13 +23,27 @@ export interface ScreenProps {
   refreshing?: boolean;
 }
 
+const TabRootContext = createContext(false);
+
+/**
+ * Marks the screens below as tab roots. The tab navigator wraps each of its screens in it,
+ * so a screen knows from its own place in the tree, not from the current path, that it is a
+ * tab root: it keeps its header while a detail screen covers it.
+ */
+export function TabRoot({ children }: { children: ReactNode }) {
+  return <TabRootContext.Provider value>{children}</TabRootContext.Provider>;
+}
+
+/** Whether the screen drawing this is one of the five tab roots. */
+export const useIsTabRoot = (): boolean => useContext(TabRootContext);
+
 /**
  * What every page shares: the safe-area edges (the tab roots keep clear of the status bar,
  * other routes sit under the stack header), the header row on tab roots and pull-to-refresh.
  */
 export function useScreenFrame(refresh?: () => unknown, refreshing = false) {
   const { colors } = useTheme();
-  const tabRoot = isTabRoot(usePathname());
+  const tabRoot = useIsTabRoot();
   return {
     tabRoot,
     /** The props of the page's SafeAreaView. */

@@ -1,1 +1,2 @@
 export { PanelRoute as default } from '@/screens/admin/panel';
+export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,1 +1,2 @@
 export { ProfileRoute as default } from '@/screens/account/profile';
+export { RouteError as ErrorBoundary } from '@/shell/route-error';

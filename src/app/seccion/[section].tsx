@@ -1,1 +1,2 @@
 export { SectionsRoute as default } from '@/screens/public/sections';
+export { RouteError as ErrorBoundary } from '@/shell/route-error';

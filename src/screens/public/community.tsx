@@ -16,7 +16,7 @@ import { Title } from '@/ui/title';
 import { radius, space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
-import { communityLinks, featureTiles, type CommunityLink, type FeatureTile } from './community-links';
+import { communityGroups, featureTiles, linksOf, type CommunityLink, type FeatureTile } from './community-links';
 import { SectionLabel } from './team-card';
 
 // The banner lies on a darkened picture in both themes, so its colours are fixed.
@@ -25,9 +25,9 @@ const bannerLight = '#F3F1F2';
 const bannerPink = '#FF94BE';
 const bannerImage = assetUrl('/images/community/community_events.webp');
 
-const squadLinks = communityLinks.slice(0, 3);
-const competeLinks = communityLinks.slice(7, 10);
-const aboutLinks = communityLinks.slice(10);
+const squadLinks = linksOf(communityGroups.squad);
+const competeLinks = linksOf(communityGroups.compete);
+const aboutLinks = linksOf(communityGroups.about);
 
 function LinkRows({ links }: { links: readonly CommunityLink[] }) {
   return (

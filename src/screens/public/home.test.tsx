@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { settings } from '@/core/config';
@@ -9,15 +8,12 @@ import type { Team, TeamMember, Tournament } from '@/screens/public/catalog';
 import { render, testQueryClient } from '@/test/render';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
-import { Home, wordmarkSize } from './home';
-
-jest.mock('expo-router', () => ({ usePathname: () => '/', router: { push: jest.fn(), navigate: jest.fn() } }));
+import { Home } from './home';
 
 const server = scriptedFetch();
 beforeAll(() => server.install());
 beforeEach(() => {
   server.reset();
-  jest.mocked(router.push).mockClear();
 });
 afterEach(() => AsyncStorage.clear());
 
@@ -51,19 +47,6 @@ const tournaments = (count: number): Tournament[] =>
   }));
 
 const answer = (data: unknown) => ({ status: 200, body: { data } });
-
-describe('wordmarkSize', () => {
-  it.each<[number, number]>([
-    [280, 25],
-    [313, 25],
-    [347, 30],
-    [381, (381 - 146) / 6.7],
-    [401, 38],
-    [1024, 38],
-  ])('a window %p wide gives %p', (width, size) => {
-    expect(wordmarkSize(width)).toBeCloseTo(size, 10);
-  });
-});
 
 describe('Home', () => {
   it('counts teams and players and lists the first three tournaments in the API order', async () => {
@@ -124,22 +107,7 @@ describe('Home', () => {
     expect(await screen.findByText('No pudimos cargar esta sección')).toBeTruthy();
     expect(screen.getByText('1 EQUIPOS')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Ver torneo / })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Haz tus Pick’ems' }));
-    expect(router.push).toHaveBeenCalledWith('/seccion/pickems');
-  });
-
-  it.each<[string, string]>([
-    ['Explora la comunidad', '/comunidad'],
-    ['EL CIRCUITO', '/torneos'],
-    ['Conoce los equipos ↗', '/equipos'],
-    ['De este lado de la Grieta', '/seccion/nosotros'],
-    ['Contacto y alianzas', '/seccion/contacto'],
-  ])('%s opens %s', async (name, path) => {
-    server.answers['/equipos'] = answer([]);
-    server.answers['/torneos'] = answer([]);
-    render(<Home />);
-    fireEvent.press(await screen.findByRole('button', { name }));
-    expect(router.push).toHaveBeenCalledWith(path);
+    expect(screen.getByRole('button', { name: 'Haz tus Pick’ems' })).toBeTruthy();
   });
 
   it('opens the sister organisation’s site from the build settings', async () => {

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { endpoints } from '@/core/endpoints';
 import { settings } from '@/core/config';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery, type ResourceQuery } from '@/core/query';
@@ -21,16 +22,10 @@ import { Txt } from '@/ui/txt';
 
 import { answerList } from './catalog-filters';
 import { EventRow } from './event-row';
-import { rosterCount, SectionLabel } from './team-card';
+import { wordmarkSize } from './layout-rules';
+import { SectionLabel } from './team-card';
+import { rosterCount } from './team-rules';
 import { TeamSpotlight } from './team-spotlight';
-
-/** The hero wordmark's size for a window width: grows with it between 25 and 38. */
-export function wordmarkSize(windowWidth: number): number {
-  return Math.min(38, Math.max(25, (windowWidth - 146) / 6.7));
-}
-
-const TEAMS = '/equipos';
-const TOURNAMENTS = '/torneos';
 
 /** The list of an answer; nothing while there is no answer or the last read failed. */
 const listOf = <T,>(query: ResourceQuery<Answer<T[]>>): T[] => answerList<T>(query.error ? undefined : query.data);
@@ -58,8 +53,8 @@ export function Home() {
   const { colors } = useTheme();
   const { t } = useLocale();
   const { width } = useWindowDimensions();
-  const teamsQuery = useResourceQuery<Answer<Team[]>>(TEAMS);
-  const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(TOURNAMENTS);
+  const teamsQuery = useResourceQuery<Answer<Team[]>>(endpoints.catalogue.teams);
+  const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(endpoints.catalogue.tournaments);
 
   const teams = listOf(teamsQuery);
   const tournaments = listOf(tournamentsQuery);

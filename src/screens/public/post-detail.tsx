@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AudioClip } from '@/content/audio-clip';
 import { RichContent } from '@/content/rich-content';
 import { VideoClip } from '@/content/video-clip';
+import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
@@ -108,9 +109,7 @@ function PostPage({ post, kind, slug }: { post: CommunityPost; kind: string; slu
 
 /** One community post with its kind's extras: quote, achievement, statistics, champions, audio and clips. */
 export function PostDetail({ kind, slug }: { kind: string; slug: string }) {
-  const query = useResourceQuery<Answer<CommunityPost>>(
-    `/community/${encodeURIComponent(kind)}/${encodeURIComponent(slug)}`,
-  );
+  const query = useResourceQuery<Answer<CommunityPost>>(endpoints.catalogue.post(kind, slug));
   const post = answerRecord<CommunityPost>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
@@ -40,7 +41,7 @@ const postKey = (post: CommunityPost, index: number) => String(post.id ?? post.s
 
 /** The community's posts of one kind: gallery moments, legends, streamers or achievements. */
 export function PostsScreen({ kind }: { kind: PostKind }) {
-  const posts = useResourceQuery<Answer<CommunityPost[]>>(`/community/${kind}`);
+  const posts = useResourceQuery<Answer<CommunityPost[]>>(endpoints.catalogue.posts(kind));
   const { t } = useLocale();
   const [search, setSearch] = useState('');
   const all = useMemo(() => answerList<CommunityPost>(posts.data), [posts.data]);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { assetUrl } from '@/core/api';
 import { useLocale } from '@/core/localization';
 import { routes } from '@/core/routes';
-import type { Team, TeamMember } from '@/screens/public/catalog';
+import type { Team } from '@/screens/public/catalog';
 import { Icon } from '@/ui/icon';
 import { Reveal } from '@/ui/motion';
 import { go } from '@/ui/navigation';
@@ -13,38 +13,7 @@ import { useTheme } from '@/ui/theme';
 import { displayFont, radius, space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
-import { teamRoster } from './catalog-filters';
-
-/** The accent of a team without a usable colour: the same in both themes. */
-export const fallbackAccent = '#FF94BE';
-
-const SIX_DIGIT_HEX = /^#[0-9a-f]{6}$/i;
-
-/** A team's colour when it is "#" and six hex digits; the fixed pink otherwise. */
-export function teamAccent(team: Pick<Team, 'color'>): string {
-  const color = team.color;
-  return typeof color === 'string' && SIX_DIGIT_HEX.test(color) ? color : fallbackAccent;
-}
-
-const staffRoles: ReadonlySet<string> = new Set(['coach', 'manager', 'staff']);
-
-function plays(member: TeamMember): boolean {
-  if (member.status === 'coach' || member.status === 'staff') return false;
-  const role = member.role == null ? '' : String(member.role).toLowerCase();
-  return !staffRoles.has(role);
-}
-
-/** The members who play: `players` whenever it is there (even empty), else `members`. */
-export function rosterCount(team: Pick<Team, 'players' | 'members'>): number {
-  let count = 0;
-  for (const member of teamRoster(team)) if (member && plays(member)) count += 1;
-  return count;
-}
-
-/** A zero-based position shown one-based, at least two digits: 01, 09, 10, 100. */
-export function positionNumber(index: number): string {
-  return String(index + 1).padStart(2, '0');
-}
+import { positionNumber, rosterCount, teamAccent } from './team-rules';
 
 export interface TeamArtworkProps {
   team: Team;

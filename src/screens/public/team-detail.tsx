@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import { Badge } from '@/ui/badge';
@@ -88,7 +89,7 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
 
 /** A team's page: its artwork, its presentation and its whole roster, staff included. */
 export function TeamDetail({ slug }: { slug: string }) {
-  const query = useResourceQuery<Answer<Team>>(`/equipos/${encodeURIComponent(slug)}`);
+  const query = useResourceQuery<Answer<Team>>(endpoints.catalogue.team(slug));
   const team = answerRecord<Team>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>

@@ -4,9 +4,7 @@ import { AccessibilityInfo, FlatList } from 'react-native';
 import type { Team } from '@/screens/public/catalog';
 import { render } from '@/test/render';
 
-import { spotlightPage, TeamSpotlight } from './team-spotlight';
-
-jest.mock('expo-router', () => ({ usePathname: () => '/', router: { push: jest.fn(), navigate: jest.fn() } }));
+import { TeamSpotlight } from './team-spotlight';
 
 const teams = (count: number): Team[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -34,24 +32,6 @@ async function showSpotlight(list: Team[]) {
 
 const restAt = (pages: ReturnType<typeof screen.getByTestId>, x: number) =>
   act(async () => fireEvent(pages, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } }));
-
-describe('spotlightPage', () => {
-  it.each<[string, number, number]>([
-    ['at rest on a page', 600, 2],
-    ['nearer the next page', 451, 2],
-    ['nearer the previous page', 449, 1],
-    ['exactly half-way rounds up', 150, 1],
-    ['pulled past the start', -120, 0],
-    ['pulled past the end', 5000, 4],
-  ])('%s', (_, offset, page) => {
-    expect(spotlightPage(offset, WIDTH, 5)).toBe(page);
-  });
-
-  it('stays on the first page before the width is known or without teams', () => {
-    expect(spotlightPage(600, 0, 5)).toBe(0);
-    expect(spotlightPage(600, WIDTH, 0)).toBe(0);
-  });
-});
 
 describe('TeamSpotlight', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -17,13 +17,9 @@ import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
-import { ClubTeamCard, positionNumber, teamAccent } from './team-card';
-
-/** The page a carousel rests on: offset over page width, rounded, kept within the teams. */
-export function spotlightPage(offset: number, pageWidth: number, count: number): number {
-  if (count <= 0 || !(pageWidth > 0) || !Number.isFinite(offset)) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
-}
+import { spotlightPage } from './layout-rules';
+import { ClubTeamCard } from './team-card';
+import { positionNumber, teamAccent } from './team-rules';
 
 // Below this a tab's name no longer fits; a longer strip scrolls instead of shrinking.
 const MIN_TAB_WIDTH = 64;

@@ -6,17 +6,19 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Team } from './catalog';
 import { TeamsScreen } from './teams';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/equipos', router: { push: jest.fn(), navigate: jest.fn() } }));
-
 const server = scriptedFetch();
 beforeAll(() => server.install());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  jest.useFakeTimers();
+  server.reset();
+});
+afterEach(() => jest.useRealTimers());
 
 const team = (slug: string, name: string): Team => ({ slug, name, kind: 'official', players: [] });
 const teams = [team('nebula', 'Nébula'), team('aurora-rosa', 'Aurora Rosa'), team('orquidea', 'Orquídea')];
 
-// Lets the list's batched cell update run inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The list draws its cells in batches on a timer; the fake clock lets the last batch run inside act.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 const cardNames = () =>
   screen.queryAllByRole('button', { name: /^Ver equipo / }).map((card) => card.props.accessibilityLabel);

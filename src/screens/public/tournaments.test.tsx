@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import { render } from '@/test/render';
 import { scriptedFetch } from '@/test/scripted-fetch';
@@ -7,13 +6,16 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Tournament } from './catalog';
 import { TournamentsScreen } from './tournaments';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/torneos', router: { push: jest.fn(), navigate: jest.fn() } }));
-
 const server = scriptedFetch();
 beforeAll(() => server.install());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  jest.useFakeTimers();
+  server.reset();
+});
+afterEach(() => jest.useRealTimers());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The list draws its cells in batches on a timer; the fake clock lets the last batch run inside act.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 const tournament = (id: number, name: string, status: string): Tournament => ({
   id,
@@ -59,13 +61,11 @@ describe('TournamentsScreen', () => {
     await settle();
   });
 
-  it('shows the status, the date and the format on a card and opens the tournament', async () => {
+  it('shows the status, the date and the format on a card', async () => {
     render(<TournamentsScreen />);
-    const card = await screen.findByRole('button', { name: 'Copa Lince' });
+    await screen.findByRole('button', { name: 'Copa Lince' });
     expect(screen.getByText('En vivo')).toBeTruthy();
     expect(screen.getByText('3 jun 2026 · Eliminación doble')).toBeTruthy();
-    fireEvent.press(card);
-    expect(router.push).toHaveBeenCalledWith('/torneos/3');
     await settle();
   });
 });

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
@@ -59,7 +60,7 @@ const tournamentCard = (tournament: Tournament, index: number) => (
 
 /** The circuit's tournaments (the "Torneos" tab), searchable and filtered by season. */
 export function TournamentsScreen() {
-  const tournaments = useResourceQuery<Answer<Tournament[]>>('/torneos');
+  const tournaments = useResourceQuery<Answer<Tournament[]>>(endpoints.catalogue.tournaments);
   const { t } = useLocale();
   const [search, setSearch] = useState('');
   const [season, setSeason] = useState<SeasonFilter>('all');

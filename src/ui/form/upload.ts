@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
 
 import { appendFile } from './file-part';
 import type { PickedFile } from './picked-file';
@@ -9,7 +10,7 @@ import type { PickedFile } from './picked-file';
 export type { PickedFile };
 
 /** Where uploads go: pictures for any signed-in account, audio and video for administrators. */
-export const UPLOAD_PATHS = { image: '/media', media: '/admin/media' } as const;
+export const UPLOAD_PATHS = { image: endpoints.uploads.media, media: endpoints.uploads.adminMedia } as const;
 
 export const IMAGE_LIMIT = 20 * 1024 * 1024;
 export const MEDIA_LIMIT = 50 * 1024 * 1024;
