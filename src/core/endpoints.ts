@@ -130,6 +130,8 @@ export const endpoints = {
     statistics: '/statistics',
     /** POST: a message to the organisation. */
     contact: '/contact',
+    /** GET: teams, tournaments, posts and players matching a text, ignoring letter case and accents. */
+    search: (text: string): string => withQuery('/search', [['q', text]]),
     /** GET: one page of the free-agent directory. */
     freeAgents: ({ q, region, role, rank, page }: FreeAgentFilters): string =>
       withQuery('/free-agents', [

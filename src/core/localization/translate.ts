@@ -35,6 +35,8 @@ const patterns: readonly [RegExp, string][] = [
   [/^Ver roster de (.+)$/, "View $1's roster"],
   [/^Conoce a (.+)$/, 'Meet $1'],
   [/^Ver (.+)$/, 'View $1'],
+  [/^Jugadora · (.+)$/, 'Player · $1'],
+  [/^Canjear (\d+) × (.+) por (\d+) puntos\.$/, 'Redeem $1 × $2 for $3 points.'],
   [/^(.+) títulos conquistados$/, '$1 titles earned'],
   [/^(· )?(\d+) equipos$/, '$1$2 teams'],
   [/^Nombre de estadística (\d+)$/, 'Statistic $1 name'],
