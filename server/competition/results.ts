@@ -236,41 +236,45 @@ class Draft {
  * by one bye can make the next match a bye too.
  */
 function settle(draft: Draft) {
-  for (let pass = 0; pass <= draft.list.length; pass += 1) {
+  // Each round of the loop makes one match's places right and starts again from a fresh
+  // reading, since what it wrote changes how the later matches stand. Every write moves the
+  // phase forward, so the guard is never reached on a sound wiring.
+  for (let guard = 0; guard <= 8 * draft.list.length + 8; guard += 1) {
     const wired = wiring(draft.list);
     const states = resolveWith(wired);
-    let changed = false;
-    for (const match of draft.list) {
-      const state = states.get(match.id) as MatchState;
-      if (!state.decided) continue;
-      if (state.automatic) {
-        const status = sides(match) === 1 ? 'finished' : 'cancelled';
-        const unneededReset = match === wired.resetFinal && state.winner === null;
-        changed =
-          draft.set(match.id, {
-            status,
-            score_a: null,
-            score_b: null,
-            ...(unneededReset ? { team_a_id: null, team_b_id: null } : {}),
-          }) || changed;
-      }
-      if (match.next_match_id !== null && wired.byId.has(match.next_match_id) && match.next_slot) {
-        changed = draft.set(match.next_match_id, placeIn(match.next_slot, state.winner)) || changed;
-      }
-      if (match.loser_match_id !== null && wired.byId.has(match.loser_match_id) && match.loser_slot) {
-        changed = draft.set(match.loser_match_id, placeIn(match.loser_slot, state.loser)) || changed;
-      }
-      const reset = wired.resetFinal;
-      if (match === wired.grandFinal && reset && state.winner === match.team_b_id) {
-        const pairing = { team_a_id: match.team_a_id, team_b_id: match.team_b_id };
-        if (draft.set(reset.id, pairing)) {
-          draft.set(reset.id, { status: 'ready', score_a: null, score_b: null });
-          changed = true;
-        }
-      }
+    if (!draft.list.some((match) => settleOne(draft, wired, match, states.get(match.id) as MatchState))) {
+      return;
     }
-    if (!changed) return;
   }
+}
+
+/** Writes what one decided match implies; tells whether anything changed. */
+function settleOne(draft: Draft, wired: Wiring, match: PhaseMatch, state: MatchState): boolean {
+  if (!state.decided) return false;
+  let changed = false;
+  if (state.automatic) {
+    const unneededReset = match === wired.resetFinal && state.winner === null;
+    changed = draft.set(match.id, {
+      status: sides(match) === 1 ? 'finished' : 'cancelled',
+      score_a: null,
+      score_b: null,
+      ...(unneededReset ? { team_a_id: null, team_b_id: null } : {}),
+    });
+  }
+  if (match.next_match_id !== null && wired.byId.has(match.next_match_id) && match.next_slot) {
+    changed = draft.set(match.next_match_id, placeIn(match.next_slot, state.winner)) || changed;
+  }
+  if (match.loser_match_id !== null && wired.byId.has(match.loser_match_id) && match.loser_slot) {
+    changed = draft.set(match.loser_match_id, placeIn(match.loser_slot, state.loser)) || changed;
+  }
+  const reset = wired.resetFinal;
+  if (match === wired.grandFinal && reset && state.winner === match.team_b_id) {
+    if (draft.set(reset.id, { team_a_id: match.team_a_id, team_b_id: match.team_b_id })) {
+      draft.set(reset.id, { status: 'ready', score_a: null, score_b: null });
+      changed = true;
+    }
+  }
+  return changed;
 }
 
 /** Places and byes of a fresh or changed phase, as updates: the bye advance of phase creation. */
