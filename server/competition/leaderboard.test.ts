@@ -1,6 +1,12 @@
 import { rankLeaderboard, type LeaderboardEntry } from './leaderboard';
 
-const entry = (user_id: number, nickname: string, points: number, hits = 0, last_saved_at = '2025-03-01T12:00:00.000Z'): LeaderboardEntry => ({
+const entry = (
+  user_id: number,
+  nickname: string,
+  points: number,
+  hits = 0,
+  last_saved_at = '2025-03-01T12:00:00.000Z',
+): LeaderboardEntry => ({
   user_id,
   nickname,
   points,

@@ -44,7 +44,9 @@ export function compareEntries(x: LeaderboardEntry, y: LeaderboardEntry): number
 }
 
 /** The entries in leaderboard order, each with its shared rank as `position`. */
-export function rankLeaderboard<E extends LeaderboardEntry>(entries: readonly E[]): (E & { position: number })[] {
+export function rankLeaderboard<E extends LeaderboardEntry>(
+  entries: readonly E[],
+): (E & { position: number })[] {
   const ordered = [...entries].sort(compareEntries);
   let position = 0;
   return ordered.map((entry, index) => {

@@ -66,15 +66,17 @@ describe('validatePicks in an elimination phase', () => {
     const five = startPhase('double', teamsOf(5));
     const bye = at(five, 'winners', 1, 0);
     expect(fieldsOf(() => validatePicks({ type: 'double', team_ids: teamsOf(5), matches: five }, { [bye.id]: 11 }))).toEqual({
-      [`picks.${bye.id}`]: ['Cuadro superior · Ronda 1 · Partida 1 no lleva predicción: un equipo avanza sin rival.'],
+      [`picks.${bye.id}`]: ['Cuadro superior · Ronda 1 · Partida 1 no lleva predicción: se decide sin jugarse.'],
     });
   });
 
+  const elsewhere = 'Una predicción nombra una partida que no pertenece a esta fase.';
+  const noTeam = 'Cuadro superior · Ronda 1 · Partida 1: la predicción no nombra un equipo.';
   it.each([
-    ['a match of another phase', { 9999: 11 }, 'picks.9999', 'Una predicción nombra una partida que no pertenece a esta fase.'],
-    ['a key that is not plain digits', { [`0${semiA.id}`]: 11 }, `picks.0${semiA.id}`, 'Una predicción nombra una partida que no pertenece a esta fase.'],
-    ['a value that is not a team id', { [semiA.id]: 'once' }, `picks.${semiA.id}`, 'Cuadro superior · Ronda 1 · Partida 1: la predicción no nombra un equipo.'],
-    ['a fractional team id', { [semiA.id]: 11.5 }, `picks.${semiA.id}`, 'Cuadro superior · Ronda 1 · Partida 1: la predicción no nombra un equipo.'],
+    ['a match of another phase', { 9999: 11 }, 'picks.9999', elsewhere],
+    ['a key that is not plain digits', { [`0${semiA.id}`]: 11 }, `picks.0${semiA.id}`, elsewhere],
+    ['a value that is not a team id', { [semiA.id]: 'once' }, `picks.${semiA.id}`, noTeam],
+    ['a fractional team id', { [semiA.id]: 11.5 }, `picks.${semiA.id}`, noTeam],
   ])('refuses %s', (_name, picks, field, message) => {
     expect(fieldsOf(() => validatePicks(phase, picks))).toEqual({ [field]: [message] });
   });

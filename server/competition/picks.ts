@@ -90,9 +90,11 @@ function eliminationPicks(phase: PickPhase, entries: [string, unknown][]): Recor
   for (const [key, value] of entries) {
     const match = ID_TEXT.test(key) ? byId.get(Number(key)) : undefined;
     const team = pickedTeam(value);
-    if (!match) fields[field(key)] = ['Una predicción nombra una partida que no pertenece a esta fase.'];
-    else if (team === null) fields[field(key)] = [`${matchLabel(match)}: la predicción no nombra un equipo.`];
-    else picks[key] = team;
+    if (!match) {
+      fields[field(key)] = ['Una predicción nombra una partida que no pertenece a esta fase.'];
+    } else if (team === null) {
+      fields[field(key)] = [`${matchLabel(match)}: la predicción no nombra un equipo.`];
+    } else picks[key] = team;
   }
   if (Object.keys(fields).length) throw CompetitionRuleError.invalid(fields);
 
@@ -101,10 +103,12 @@ function eliminationPicks(phase: PickPhase, entries: [string, unknown][]): Recor
     if (key in valid) continue;
     const match = byId.get(Number(key)) as PhaseMatch;
     const pair = choices[match.id];
-    const known = [pair?.a, pair?.b].filter((id) => typeof id === 'number' && id !== 0);
+    const teams = [pair?.a, pair?.b].filter((id) => typeof id === 'number' && id !== 0);
+    // Decided without two teams: a bye or an empty match, which no pick can change.
+    const unplayed = completed[match.id] !== undefined && teams.length < 2;
     fields[field(key)] = [
-      pair?.a !== undefined && pair?.b !== undefined && known.length < 2 && completed[match.id] !== undefined
-        ? `${matchLabel(match)} no lleva predicción: un equipo avanza sin rival.`
+      unplayed
+        ? `${matchLabel(match)} no lleva predicción: se decide sin jugarse.`
         : `${matchLabel(match)}: el equipo elegido no llega a esta partida con tus otras predicciones.`,
     ];
   }

@@ -107,7 +107,8 @@ describe('an elimination phase played to the end', () => {
         for (const match of matches) {
           const state = states.get(match.id) as MatchState;
           expect([matchLabel(match), state.decided]).toEqual([matchLabel(match), true]);
-          expect(match.status).toBe(state.automatic && match.team_a_id === null && match.team_b_id === null ? 'cancelled' : 'finished');
+          const empty = match.team_a_id === null && match.team_b_id === null;
+          expect(match.status).toBe(state.automatic && empty ? 'cancelled' : 'finished');
         }
 
         // Exactly one champion: the one team that lost fewer times than it takes to go out.

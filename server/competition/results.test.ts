@@ -50,11 +50,13 @@ describe('advanceByes', () => {
   it('counts byes and empty matches as decided, and nothing that still needs a result', () => {
     const states = resolvePhase(started);
     const decided = started.filter((match) => states.get(match.id)?.decided).map((match) => match.id);
-    expect(decided).toEqual(
-      [at(started, 'winners', 1, 0), at(started, 'winners', 1, 2), at(started, 'winners', 1, 3), at(started, 'losers', 1, 1)].map(
-        (match) => match.id,
-      ),
-    );
+    const places = [
+      ['winners', 1, 0],
+      ['winners', 1, 2],
+      ['winners', 1, 3],
+      ['losers', 1, 1],
+    ] as const;
+    expect(decided).toEqual(places.map(([lane, round, position]) => at(started, lane, round, position).id));
   });
 
   it('marks a Swiss bye as finished, which the table counts as a win', () => {
@@ -164,7 +166,9 @@ describe('recordResult', () => {
     played = play(played, at(played, 'losers', 1, 0).id, 2, 0);
     const error = refusal(() => recordResult(played, first.id, { score_a: 0, score_b: 2 }));
     expect(error.status).toBe(409);
-    expect(error.message).toBe('Cuadro inferior · Ronda 1 · Partida 1 ya se jugó con este resultado: restablece primero esa partida.');
+    expect(error.message).toBe(
+      'Cuadro inferior · Ronda 1 · Partida 1 ya se jugó con este resultado: restablece primero esa partida.',
+    );
   });
 
   it('refuses a match still waiting for a team, a bye and an unknown match', () => {
@@ -244,7 +248,8 @@ describe('resetResult', () => {
     const swiss = startPhase('swiss', teamsOf(4));
     const played = play(play(swiss, at(swiss, 'swiss', 1, 0).id, 1, 0), at(swiss, 'swiss', 1, 1).id, 0, 1);
     expect(unplay(played, at(swiss, 'swiss', 1, 0).id)).toEqual(play(swiss, at(swiss, 'swiss', 1, 1).id, 0, 1));
-    const next = [...played, { ...at(played, 'swiss', 1, 0), id: 900, round: 2, score_a: null, score_b: null, status: 'ready' as const }];
+    const secondRound = { ...at(played, 'swiss', 1, 0), id: 900, round: 2, score_a: null, score_b: null };
+    const next = [...played, { ...secondRound, status: 'ready' as const }];
     expect(refusal(() => resetResult(next, at(swiss, 'swiss', 1, 0).id)).message).toBe(
       'Los emparejamientos de las rondas siguientes dependen de este resultado: elimina primero esas rondas.',
     );

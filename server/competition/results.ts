@@ -139,7 +139,11 @@ function resolveWith(wired: Wiring): Map<number, MatchState> {
     if (count < 2) {
       // Hand-placed matches wait for their missing side; a bracket's never gets one.
       if (match.lane === 'manual') return UNDECIDED;
-      const winner = isTeam(match.team_a_id) ? match.team_a_id : isTeam(match.team_b_id) ? match.team_b_id : null;
+      const winner = isTeam(match.team_a_id)
+        ? match.team_a_id
+        : isTeam(match.team_b_id)
+          ? match.team_b_id
+          : null;
       return { ready, decided: true, winner, loser: null, automatic: true };
     }
     if (!hasResult(match)) return { ...UNDECIDED, ready };
@@ -285,7 +289,10 @@ export function advanceByes(matches: readonly PhaseMatch[]): MatchUpdate[] {
 }
 
 /** The matches with the updates applied; neither input is changed. */
-export function applyUpdates<M extends PhaseMatch>(matches: readonly M[], updates: readonly MatchUpdate[]): M[] {
+export function applyUpdates<M extends PhaseMatch>(
+  matches: readonly M[],
+  updates: readonly MatchUpdate[],
+): M[] {
   const changes = new Map<number, MatchChanges>();
   for (const update of updates) changes.set(update.id, { ...changes.get(update.id), ...update.changes });
   return matches.map((match) => {
@@ -366,8 +373,12 @@ export function seriesProblems(bestOf: number, scoreA: unknown, scoreB: unknown)
   const fields: Record<string, string[]> = {};
   const whole = (value: unknown): value is number =>
     typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-  if (!whole(scoreA)) fields.score_a = ['Escribe las victorias del primer equipo como un número entero desde 0.'];
-  if (!whole(scoreB)) fields.score_b = ['Escribe las victorias del segundo equipo como un número entero desde 0.'];
+  if (!whole(scoreA)) {
+    fields.score_a = ['Escribe las victorias del primer equipo como un número entero desde 0.'];
+  }
+  if (!whole(scoreB)) {
+    fields.score_b = ['Escribe las victorias del segundo equipo como un número entero desde 0.'];
+  }
   if (fields.score_a || fields.score_b) return fields;
   const needed = (bestOf + 1) / 2;
   const high = Math.max(scoreA as number, scoreB as number);

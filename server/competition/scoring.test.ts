@@ -23,7 +23,7 @@ describe('the scoring table', () => {
 
   it('never makes a match worth more than the one its winner or loser goes on to', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 2, max: 64 }), fc.constantFrom('single' as const, 'double' as const), (count, format) => {
+      fc.property(fc.integer({ min: 2, max: 64 }), fc.constantFrom('single', 'double'), (count, format) => {
         const matches = generatePhase(format, teamsOf(count));
         const upper = Math.max(...matches.filter((m) => m.lane === 'winners').map((m) => m.round));
         const worth = (index: number) => matchPoints(matches[index].lane, matches[index].round, upper);
@@ -105,7 +105,8 @@ describe('scorePicks in an elimination phase', () => {
 
   it('scores the final by its weight once it is decided', () => {
     const done = play(play(played, semiB.id, 0, 1), final.id, 0, 1);
-    const score = scorePicks(phaseOutcome({ ...phase, matches: done }), { [semiA.id]: 11, [semiB.id]: 12, [final.id]: '13' });
+    const picks = { [semiA.id]: 11, [semiB.id]: 12, [final.id]: '13' };
+    const score = scorePicks(phaseOutcome({ ...phase, matches: done }), picks);
     expect(score.evaluation.map((item) => [item.status, item.points])).toEqual([
       ['correct', 1],
       ['miss', 0],

@@ -157,8 +157,11 @@ export function phaseOutcome(phase: ScoringPhase): PhaseOutcome {
   // final the reset final.
   const resetFinal = phase.matches.find((match) => match.lane === 'reset_final');
   const onward = (match: PhaseMatch) =>
-    [match.next_match_id, match.loser_match_id, match.lane === 'grand_final' ? (resetFinal?.id ?? null) : null]
-      .filter((id): id is number => id !== null && matches.has(id));
+    [
+      match.next_match_id,
+      match.loser_match_id,
+      match.lane === 'grand_final' ? (resetFinal?.id ?? null) : null,
+    ].filter((id): id is number => id !== null && matches.has(id));
   const downstream = new Map<number, Set<number>>();
   const reachableFrom = (id: number): Set<number> => {
     let found = downstream.get(id);
@@ -203,7 +206,10 @@ function pickedTeam(value: unknown): number | null {
 export function scorePicks(outcome: PhaseOutcome, picks: unknown): PredictionScore {
   const figures = noFigures();
   const evaluation: EvaluationItem[] = [];
-  const map = typeof picks === 'object' && picks !== null && !Array.isArray(picks) ? (picks as Record<string, unknown>) : {};
+  const map =
+    typeof picks === 'object' && picks !== null && !Array.isArray(picks)
+      ? (picks as Record<string, unknown>)
+      : {};
 
   if (outcome.swiss) {
     for (const [team, actual] of outcome.records) {

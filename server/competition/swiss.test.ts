@@ -174,8 +174,18 @@ describe('pairNextRound', () => {
   });
 
   it.each([
-    ['a result is missing', [11, 12, 13, 14], [[1, 11, 12, 'a'], [1, 13, 14, null]], 'Faltan resultados de la ronda 1: regístralos antes de generar la siguiente.'],
-    ['the stage is over', [11, 12], [[1, 11, 12, 'a'], [2, 11, 12, 'a'], [3, 11, 12, 'a']], 'La fase suiza ya terminó: cada equipo tiene tres victorias o tres derrotas.'],
+    [
+      'a result is missing',
+      [11, 12, 13, 14],
+      [[1, 11, 12, 'a'], [1, 13, 14, null]],
+      'Faltan resultados de la ronda 1: regístralos antes de generar la siguiente.',
+    ],
+    [
+      'the stage is over',
+      [11, 12],
+      [[1, 11, 12, 'a'], [2, 11, 12, 'a'], [3, 11, 12, 'a']],
+      'La fase suiza ya terminó: cada equipo tiene tres victorias o tres derrotas.',
+    ],
     ['there is no round yet', [11, 12], [], 'La fase todavía no tiene rondas suizas.'],
   ] as [string, number[], Played[], string][])('refuses when %s', (_name, teams, played, message) => {
     expect(refusal(() => pairNextRound(teams, history(played)))).toBe(message);

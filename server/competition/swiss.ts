@@ -205,7 +205,10 @@ export function lastRoundToDelete(matches: readonly PhaseMatch[]): { round: numb
     (match) =>
       match.team_a_id !== null &&
       match.team_b_id !== null &&
-      (match.status === 'live' || match.status === 'finished' || match.score_a !== null || match.score_b !== null),
+      (match.status === 'live' ||
+        match.status === 'finished' ||
+        match.score_a !== null ||
+        match.score_b !== null),
   );
   if (played) {
     throw CompetitionRuleError.conflict(
