@@ -1,0 +1,81 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import {
+  POST_KINDS,
+  PostAnswer,
+  PostKindParams,
+  PostListAnswer,
+  PostParams,
+  SlugParams,
+  TeamAnswer,
+  TeamListAnswer,
+  TournamentAnswer,
+  TournamentListAnswer,
+  type PostKind,
+} from '@contract/catalogue';
+
+import { notFound } from '../../core/errors';
+import { catalogueQueries } from './queries';
+
+const isPostKind = (value: string): value is PostKind => (POST_KINDS as readonly string[]).includes(value);
+
+const NO_KIND = 'Esa sección de la comunidad no existe.';
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const catalogue = catalogueQueries(app.db);
+
+  app.get('/equipos', { schema: { response: { 200: TeamListAnswer } } }, async () => ({
+    data: catalogue.teams('official'),
+  }));
+
+  app.get('/community/teams', { schema: { response: { 200: TeamListAnswer } } }, async () => ({
+    data: catalogue.teams('community'),
+  }));
+
+  // Teams of both kinds open here: the community list and profile cards link to this path too.
+  app.get(
+    '/equipos/:slug',
+    { schema: { params: SlugParams, response: { 200: TeamAnswer } } },
+    async (request) => {
+      const team = catalogue.team(request.params.slug);
+      if (!team) throw notFound('No encontramos este equipo.');
+      return { data: team };
+    },
+  );
+
+  app.get('/torneos', { schema: { response: { 200: TournamentListAnswer } } }, async () => ({
+    data: catalogue.tournaments(app.clock()),
+  }));
+
+  app.get(
+    '/torneos/:slug',
+    { schema: { params: SlugParams, response: { 200: TournamentAnswer } } },
+    async (request) => {
+      const tournament = catalogue.tournament(request.params.slug, app.clock());
+      if (!tournament) throw notFound('No encontramos este torneo.');
+      return { data: tournament };
+    },
+  );
+
+  app.get(
+    '/community/:kind',
+    { schema: { params: PostKindParams, response: { 200: PostListAnswer } } },
+    async (request) => {
+      const { kind } = request.params;
+      if (!isPostKind(kind)) throw notFound(NO_KIND);
+      return { data: catalogue.posts(kind) };
+    },
+  );
+
+  app.get(
+    '/community/:kind/:slug',
+    { schema: { params: PostParams, response: { 200: PostAnswer } } },
+    async (request) => {
+      const { kind, slug } = request.params;
+      if (!isPostKind(kind)) throw notFound(NO_KIND);
+      const post = catalogue.post(kind, slug);
+      if (!post) throw notFound('No encontramos esta publicación.');
+      return { data: post };
+    },
+  );
+};
