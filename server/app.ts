@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -26,10 +27,19 @@ import { DEFAULT_ANDROID_PACKAGE, DEFAULT_LIMITS, ROOT, type AndroidApp, type De
 import { isApiPath, pathOf, siteRoutes } from './web/routes';
 
 
+/** A route of the API as registered: its method, its path pattern and its body's schema. */
+export interface ApiRoute {
+  method: string;
+  url: string;
+  body?: TSchema;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** What the demo seeding did at this start; none when seeding was off. */
     seedReport: SeedReport | null;
+    /** Every route under /api, as registered (for the access and body checks of the tests). */
+    apiRoutes: readonly ApiRoute[];
   }
 }
 
@@ -190,6 +200,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('passwordCost', passwordCost);
   app.decorate('mediaDir', mediaDir);
   app.decorate('seedReport', seedReport);
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate('apiRoutes', apiRoutes);
   app.decorate('sessions', sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock }));
   app.addHook('onClose', async () => cleanUp());
 
@@ -229,6 +241,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       installAccess(api);
+      api.addHook('onRoute', (route) => {
+        for (const method of [route.method].flat()) {
+          if (method === 'HEAD') continue;
+          apiRoutes.push({ method, url: route.url, body: (route.schema?.body as TSchema | undefined) ?? undefined });
+        }
+      });
       api.setNotFoundHandler((_request, reply) => {
         sendError(reply, notFound());
       });

@@ -106,11 +106,11 @@ export type Persona = (typeof PERSONAS)[number];
  * administrator. Their tokens are what the access table sends.
  */
 export async function createPersonas(app: FastifyInstance): Promise<Record<Exclude<Persona, 'anonymous'>, UserFixture>> {
-  const unverified = await createUser(app, { nickname: 'sinverificar', verified: false });
-  const member = await createUser(app, { nickname: 'miembro' });
-  const manager = await createUser(app, { nickname: 'capitana', role: 'manager' });
-  const admin = await createUser(app, { nickname: 'administra', role: 'admin' });
-  createTeam(app, { slug: 'equipo-de-capitana', owner: manager.id });
+  const unverified = await createUser(app, { verified: false });
+  const member = await createUser(app);
+  const manager = await createUser(app, { role: 'manager' });
+  const admin = await createUser(app, { role: 'admin' });
+  createTeam(app, { slug: `equipo-de-${manager.nickname}`, owner: manager.id });
   return { unverified, member, manager, admin };
 }
 
