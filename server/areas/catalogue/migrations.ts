@@ -89,4 +89,42 @@ export const catalogueMigrations: Migration[] = [
       CREATE INDEX community_posts_by_kind ON community_posts (kind, status, sort_order);
     `,
   },
+  {
+    // The team lists are written once per change and kept: every write to what they show
+    // (teams, rosters, linked accounts' nicknames and the profile members a roster shows), from
+    // any program, counts up here. A list that comes to show more needs its columns added.
+    id: 'catalogue-002-list-versions',
+    sql: `
+      CREATE TABLE catalogue_versions (
+        list TEXT PRIMARY KEY,
+        version INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO catalogue_versions (list, version) VALUES ('teams', 0);
+      CREATE TRIGGER teams_insert_changes_teams AFTER INSERT ON teams
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER teams_update_changes_teams AFTER UPDATE ON teams
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER teams_delete_changes_teams AFTER DELETE ON teams
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER team_members_insert_changes_teams AFTER INSERT ON team_members
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER team_members_update_changes_teams AFTER UPDATE ON team_members
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER team_members_delete_changes_teams AFTER DELETE ON team_members
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER users_insert_changes_teams AFTER INSERT ON users
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER users_update_changes_teams AFTER UPDATE OF nickname ON users
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER users_delete_changes_teams AFTER DELETE ON users
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER profiles_insert_changes_teams AFTER INSERT ON profiles
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER profiles_update_changes_teams
+        AFTER UPDATE OF is_public, show_avatar_in_teams, avatar, fa_photo, region, rank, main_role, fa_bio ON profiles
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+      CREATE TRIGGER profiles_delete_changes_teams AFTER DELETE ON profiles
+        BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
+    `,
+  },
 ];

@@ -249,11 +249,18 @@ export function catalogueQueries(db: Database) {
   const postsOfKind = db.prepare<[string], PostRow>(
     `SELECT ${POST_COLUMNS} WHERE p.kind = ? AND p.status = 'approved' ORDER BY p.sort_order, p.id DESC`,
   );
+  const teamsVersion = db
+    .prepare<[], number>("SELECT version FROM catalogue_versions WHERE list = 'teams'")
+    .pluck();
   const postBySlug = db.prepare<[string, string], PostRow>(
     `SELECT ${POST_COLUMNS} WHERE p.kind = ? AND p.slug = ? AND p.status = 'approved'`,
   );
 
   return {
+    /** Counts up with every change to what the team lists show. */
+    teamsVersion(): number {
+      return teamsVersion.get() ?? 0;
+    },
     /** The teams of a kind in display order, with their rosters: two queries for the whole list. */
     teams(kind: Team['kind']): Team[] {
       const byTeam = new Map<number, MemberRow[]>();

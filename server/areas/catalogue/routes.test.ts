@@ -250,3 +250,29 @@ describe('community posts', () => {
     expect(await get(url)).toEqual({ status: 404, body: { message } });
   });
 });
+
+describe('the kept team lists', () => {
+  let server: FastifyInstance;
+  let userId: number;
+  beforeEach(async () => {
+    server = await testServer();
+    userId = (await createUser(server, { nickname: 'vigente', profile: { region: 'Chile' } })).id;
+    createTeam(server, { slug: 'zq-uno', members: [{ name: 'Uno', userId }] });
+  });
+  afterEach(() => server.close());
+
+  const list = async () => (await server.inject({ method: 'GET', url: '/api/equipos' })).json().data;
+
+  it.each<[string, (db: FastifyInstance['db']) => unknown, (teams: { slug: string; name: string; players: Record<string, unknown>[] }[]) => unknown, unknown]>([
+    ['a renamed team', (db) => db.prepare("UPDATE teams SET name = 'Nuevo nombre'").run(), (teams) => teams[0].name, 'Nuevo nombre'],
+    ['a new team', (db) => db.prepare("INSERT INTO teams (slug, name, kind, created_at) VALUES ('zq-dos', 'Dos', 'official', 'x')").run(), (teams) => teams.length, 2],
+    ['a removed member', (db) => db.prepare('DELETE FROM team_members').run(), (teams) => teams[0].players.length, 0],
+    ['a new nickname', (db) => db.prepare("UPDATE users SET nickname = 'renombrada'").run(), (teams) => teams[0].players[0].profileNickname, 'renombrada'],
+    ['a profile made private', (db) => db.prepare('UPDATE profiles SET is_public = 0').run(), (teams) => teams[0].players[0].profileNickname, undefined],
+    ['a new region', (db) => db.prepare("UPDATE profiles SET region = 'Perú'").run(), (teams) => (teams[0].players[0].profile as { region: string }).region, 'Perú'],
+  ])('show %s at the next read', async (_case, change, read, expected) => {
+    await list();
+    change(server.db);
+    expect(read(await list())).toEqual(expected);
+  });
+});

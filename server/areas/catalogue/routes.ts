@@ -12,7 +12,9 @@ import {
   TournamentAnswer,
   TournamentListAnswer,
   type PostKind,
+  type Team,
 } from '@contract/catalogue';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../../core/errors';
 import { catalogueQueries } from './queries';
@@ -24,13 +26,22 @@ const NO_KIND = 'Esa sección de la comunidad no existe.';
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = catalogueQueries(app.db);
 
-  app.get('/equipos', { schema: { response: { 200: TeamListAnswer } } }, async () => ({
-    data: catalogue.teams('official'),
-  }));
+  // A team list is read and written through its schema once per change of what it shows, then
+  // answered as written: the whole roster directory costs one small read per request.
+  const written = new Map<Team['kind'], { version: number; body: string }>();
+  const teamList = (kind: Team['kind']) => (_request: FastifyRequest, reply: FastifyReply): void => {
+    const version = catalogue.teamsVersion();
+    let kept = written.get(kind);
+    if (!kept || kept.version !== version) {
+      kept = { version, body: reply.serialize({ data: catalogue.teams(kind) }) as string };
+      written.set(kind, kept);
+    }
+    reply.type('application/json; charset=utf-8').send(kept.body);
+  };
 
-  app.get('/community/teams', { schema: { response: { 200: TeamListAnswer } } }, async () => ({
-    data: catalogue.teams('community'),
-  }));
+  app.get('/equipos', { schema: { response: { 200: TeamListAnswer } } }, teamList('official'));
+
+  app.get('/community/teams', { schema: { response: { 200: TeamListAnswer } } }, teamList('community'));
 
   // Teams of both kinds open here: the community list and profile cards link to this path too.
   app.get(
