@@ -5,7 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import { MediaParams, UploadAnswer } from '@contract/media';
 
 import { requireAdmin, requireUser } from '../../core/access';
-import { HttpError, invalid, notFound, tooMany } from '../../core/errors';
+import { HttpError, invalid, notFound } from '../../core/errors';
+import { uploadQuota } from './quota';
 import { sniffClip, sniffImage, type Sniffed } from './sniff';
 import {
   CLIP_LIMIT,
@@ -16,7 +17,6 @@ import {
   openMediaFile,
   receiveFile,
   recordMedia,
-  uploadsSince,
   type Received,
 } from './store';
 
@@ -45,37 +45,18 @@ const CLIP_RULE: UploadRule = {
 };
 
 const NO_FILE = 'No encontramos este archivo.';
-const QUOTA = 'Alcanzaste el límite de subidas de tu cuenta por hoy.';
-const DAY_MS = 24 * 60 * 60 * 1000;
-const MIB = 1024 * 1024;
 const RANGE = /^bytes=(\d*)-(\d*)$/;
 
 const fileError = (text: string) => invalid({ file: [text] });
 
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, mediaDir } = app;
-  const maxFiles = app.limits.uploadsPerDay;
-  const maxBytes = app.limits.uploadMegabytesPerDay * MIB;
-
-  /**
-   * Refuses with 429 when one more file of `size` bytes would pass the account's uploads of the
-   * last 24 hours (0 in a setting means no limit); the wait lasts until the oldest one leaves.
-   */
-  function checkQuota(ownerId: number, size: number): void {
-    const now = app.clock();
-    const used = uploadsSince(db, ownerId, new Date(now.getTime() - DAY_MS));
-    const overFiles = maxFiles > 0 && used.files + 1 > maxFiles;
-    const overBytes = maxBytes > 0 && used.bytes + size > maxBytes;
-    if (!overFiles && !overBytes) return;
-    const freed = used.first ? Date.parse(used.first) + DAY_MS - now.getTime() : DAY_MS;
-    app.log.warn({ limit: 'uploads', account: ownerId }, 'límite alcanzado');
-    throw tooMany(QUOTA, freed);
-  }
+  const quota = uploadQuota(app);
 
   // One part named "file"; anything else in the form is ignored. The file goes to disk as it
   // arrives and is kept only once it passes every check.
   async function upload(request: FastifyRequest, rule: UploadRule, ownerId: number): Promise<string> {
-    checkQuota(ownerId, 1);
+    quota.check(ownerId, 1);
     if (!request.isMultipart()) throw fileError(rule.missing);
     let part: MultipartFile | undefined;
     try {
@@ -95,7 +76,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (received.size === 0) throw fileError(rule.missing);
       const sniffed = rule.sniff(received.head);
       if (!sniffed) throw fileError(rule.wrongType);
-      checkQuota(ownerId, received.size);
+      quota.check(ownerId, received.size);
       await keepReceived(mediaDir, received);
       return recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId, now: app.clock() });
     } catch (error) {
