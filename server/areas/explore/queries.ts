@@ -215,7 +215,7 @@ export function exploreQueries(db: Database) {
   >(
     `SELECT name, nickname, team_slug, team_name FROM (
        SELECT m.name, CASE WHEN p.is_public = 1 THEN u.nickname END AS nickname, t.slug AS team_slug,
-              t.name AS team_name, 0 AS source, t.kind = 'community' AS community, t.sort_order AS team_order,
+              t.name AS team_name, 0 AS source, t.kind = 'community' AS community, t.sort_order AS team_order, t.id AS team_key,
               m.sort_order AS place, m.id AS ordinal
          FROM team_members m
          JOIN teams t ON t.id = m.team_id
@@ -224,14 +224,14 @@ export function exploreQueries(db: Database) {
         WHERE zq_fold(m.name) LIKE @pattern ESCAPE '\\'
            OR (p.is_public = 1 AND zq_fold(u.nickname) LIKE @pattern ESCAPE '\\')
        UNION ALL
-       SELECT u.name, u.nickname, NULL, NULL, 1, 0, 0, 0, u.id
+       SELECT u.name, u.nickname, NULL, NULL, 1, 0, 0, 0, 0, u.id
          FROM profiles p JOIN users u ON u.id = p.user_id
         WHERE p.is_fa = 1 AND p.is_public = 1
           AND NOT EXISTS (SELECT 1 FROM team_members m WHERE m.user_id = u.id)
           AND (zq_fold(u.nickname) LIKE @pattern ESCAPE '\\' OR zq_fold(u.name) LIKE @pattern ESCAPE '\\'
             OR zq_fold(COALESCE(p.game_nickname, '')) LIKE @pattern ESCAPE '\\')
      )
-     ORDER BY source, community, team_order, team_slug, place, ordinal
+     ORDER BY source, community, team_order, team_key, place, ordinal
      LIMIT @limit`,
   );
 
