@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -6,7 +5,6 @@ import {
   Easing,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -23,10 +21,12 @@ import { useSession } from '@/core/session';
 import { Choice } from '@/ui/choice';
 import { useDrawer } from '@/ui/drawer';
 import { Icon, type IconName } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
 import { openLink } from '@/ui/navigation';
+import { Decoration, mascot } from '@/ui/picture';
+import { PressableArea } from '@/ui/pressable-area';
 import { SquareButton } from '@/ui/square-button';
-import { mascot } from '@/ui/picture';
 import { useTheme, type ThemeMode } from '@/ui/theme';
 import { radius } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -126,15 +126,12 @@ export function AppDrawer() {
       navigationBarTranslucent
       onRequestClose={() => close()}
       onDismiss={completeClose}
+      // The web shows the layer as a dialog, which needs a name.
+      aria-label={t('Menú lateral')}
     >
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={t('Cerrar menú')}
-            onPress={() => close()}
-          />
+          <PressableArea style={StyleSheet.absoluteFill} label="Cerrar menú" onPress={() => close()} />
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal
@@ -158,16 +155,16 @@ export function AppDrawer() {
             contentContainerStyle={styles.content}
           >
             <View style={styles.header}>
-              <Image source={mascot} style={styles.mascot} contentFit="contain" />
+              <Decoration source={mascot} style={styles.mascot} />
               <View style={styles.grow}>
                 <Wordmark size={17} />
               </View>
-              <SquareButton icon="close" label={t('Cerrar menú lateral')} onPress={() => close()} />
+              <SquareButton icon="close" label="Cerrar menú lateral" onPress={() => close()} />
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t(user ? 'Mi cuenta' : 'Iniciar sesión')}
+            <PressableArea
+              // What the card shows: the nickname over "Mi cuenta", or "Iniciar sesión" over its invitation.
+              label={user ? phrases(`@${user.nickname}`, 'Mi cuenta') : phrases('Iniciar sesión', 'Tu espacio en la comunidad')}
               onPress={() => go(user ? routes.account : routes.access('login'))}
               style={({ pressed }) => [
                 styles.account,
@@ -176,7 +173,7 @@ export function AppDrawer() {
             >
               <View style={[styles.accent, { backgroundColor: colors.pink }]} />
               {avatar ? (
-                <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+                <Decoration source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
               ) : (
                 <Icon name="person-circle-outline" size={34} color={colors.pink} />
               )}
@@ -187,7 +184,7 @@ export function AppDrawer() {
                 </Txt>
               </View>
               <Icon name="arrow-forward" size={18} color={colors.pink} />
-            </Pressable>
+            </PressableArea>
 
             {sections.map((section) => (
               <View key={section.title} style={styles.section}>
@@ -206,22 +203,21 @@ export function AppDrawer() {
             ))}
 
             <View style={[styles.settings, { borderTopColor: colors.border }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Actualizar app')}
+              <PressableArea
+                label="Actualizar app"
                 onPress={() => go(routes.updates)}
                 style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.raised }]}
               >
                 <Icon name="cloud-download-outline" size={20} color={colors.muted} />
                 <Txt style={styles.grow}>Actualizar app</Txt>
-              </Pressable>
+              </PressableArea>
               <Choice label="Apariencia" value={mode} options={themeOptions} onChange={setMode} />
               <Choice label="Idioma" value={language} options={languageOptions} onChange={setLanguage} />
             </View>
 
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('Visitar Orbelia')}
+            <PressableArea
+              role="link"
+              label={phrases('ORGANIZACIÓN HERMANA', 'ORBELIA', 'Visitar Orbelia')}
               onPress={() => close(() => openLink(settings.sisterSiteUrl))}
               style={({ pressed }) => [
                 styles.sister,
@@ -239,7 +235,7 @@ export function AppDrawer() {
               <Txt size={22} style={{ color: colors.pink }}>
                 ↗
               </Txt>
-            </Pressable>
+            </PressableArea>
           </ScrollView>
         </Animated.View>
       </View>
@@ -249,13 +245,11 @@ export function AppDrawer() {
 
 function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: boolean; onPress: () => void }) {
   const { colors } = useTheme();
-  const { t } = useLocale();
   const tint = selected ? colors.pink : colors.muted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(entry.label)}
-      aria-selected={selected}
+    <PressableArea
+      label={entry.label}
+      selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.entry,
@@ -268,7 +262,7 @@ function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: 
         {entry.label}
       </Txt>
       {selected ? <View style={[styles.dot, { backgroundColor: colors.pink }]} /> : null}
-    </Pressable>
+    </PressableArea>
   );
 }
 

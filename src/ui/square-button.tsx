@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icon';
+import type { Label } from './label';
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { radius } from './tokens';
 
 export interface SquareButtonProps {
   icon: IconName;
-  /** The accessibility label, already in the shown language. */
-  label: string;
+  /** The accessibility label, in Spanish; it is looked up in the shown language. */
+  label: Label;
   onPress: () => void;
   expanded?: boolean;
 }
@@ -16,10 +18,9 @@ export interface SquareButtonProps {
 export function SquareButton({ icon, label, onPress, expanded }: SquareButtonProps) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-expanded={expanded}
+    <PressableArea
+      label={label}
+      expanded={expanded}
       hitSlop={4}
       onPress={onPress}
       style={({ pressed }) => [
@@ -28,7 +29,7 @@ export function SquareButton({ icon, label, onPress, expanded }: SquareButtonPro
       ]}
     >
       <Icon name={icon} size={22} color={colors.text} />
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -41,11 +41,13 @@ describe('communityLinks', () => {
 });
 
 describe('Community', () => {
+  // A row is named by its title and subtitle.
   const rowTitles = () =>
     screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => communityLinks.some((link) => link.title === label));
+      .filter((label) => communityLinks.some((link) => label === `${link.title}, ${link.subtitle}`))
+      .map((label) => label.split(', ')[0]);
 
   it('shows the rows of positions 0 to 2, 7 to 9 and 10 onward, in order, and loads nothing', async () => {
     render(<Community />);
@@ -75,7 +77,7 @@ describe('Community', () => {
     ['Contacto', '/seccion/contacto'],
   ])('%s opens %s', async (name, path) => {
     render(<Community />);
-    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(name) }));
     expect(router.push).toHaveBeenCalledWith(path);
   });
 

@@ -61,7 +61,7 @@ describe('EventRow', () => {
   it('shows its date and format and opens its tournament', async () => {
     jest.mocked(router.push).mockClear();
     render(<EventRow tournament={tournament('live')} />);
-    const row = await screen.findByRole('button', { name: 'Ver torneo Copa Lunar' });
+    const row = await screen.findByRole('button', { name: /Ver torneo Copa Lunar$/ });
     expect(screen.getByText('03')).toBeTruthy();
     expect(screen.getByText('MAY')).toBeTruthy();
     expect(screen.getByText('5v5 · Eliminación doble')).toBeTruthy();

@@ -29,14 +29,17 @@ const legends: CommunityPost[] = [
   { id: 2, slug: 'luz', title: 'Luz de Medianoche' },
   { id: 3, slug: 'eco', title: 'Eco' },
 ];
+// A card's name starts with the post's title.
 const titles = () =>
-  screen.queryAllByRole('button', { name: /^(La|Luz|Eco)/ }).map((card) => card.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /^(La|Luz|Eco)/ })
+    .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
 
 describe('PostsScreen', () => {
   it('lists the posts of its kind, filters by title and opens a post', async () => {
     server.answers['/community/legend'] = { status: 200, body: { data: legends } };
     render(<PostsScreen kind="legend" />);
-    expect(await screen.findByRole('button', { name: 'Eco' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Eco/ })).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('LEYENDAS');
     expect(screen.queryByRole('button', { name: 'Compartir un momento' })).toBeNull();
     expect(screen.getByText('Por @zafiro')).toBeTruthy();
@@ -45,7 +48,7 @@ describe('PostsScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Buscar…'), 'DE ');
     expect(titles()).toEqual(['La Reina de la Jungla', 'Luz de Medianoche']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'La Reina de la Jungla' }));
+    fireEvent.press(screen.getByRole('button', { name: /^La Reina de la Jungla/ }));
     expect(router.push).toHaveBeenCalledWith('/contenido/legend/la-reina');
 
     fireEvent.changeText(screen.getByLabelText('Buscar…'), 'zz');
