@@ -20,10 +20,12 @@ export interface PictureProps {
    * for a picture that only repeats what the text beside it says and is hidden from them.
    */
   label: Label | null;
+  /** The colour behind the picture (seen through a transparent one); the theme's raised colour unless given. */
+  backdrop?: string;
 }
 
 /** A full-width picture; the mascot stands in for a missing or broken one. */
-export function Picture({ uri, height = 180, contain = false, label }: PictureProps) {
+export function Picture({ uri, height = 180, contain = false, label, backdrop }: PictureProps) {
   const { colors } = useTheme();
   const { t } = useLocale();
   const address = assetUrl(uri);
@@ -33,7 +35,7 @@ export function Picture({ uri, height = 180, contain = false, label }: PicturePr
   return (
     <Image
       source={source}
-      style={[styles.picture, { height, backgroundColor: colors.raised }]}
+      style={[styles.picture, { height, backgroundColor: backdrop ?? colors.raised }]}
       contentFit={contain || source === mascot ? 'contain' : 'cover'}
       transition={200}
       onError={() => setFailed(address)}
