@@ -114,33 +114,33 @@ export function ClubTeamCard({ team, index = 0, compact = false }: ClubTeamCardP
   return (
     <Reveal index={index}>
       <View style={pressed && styles.cardPressed}>
-      <PressableArea
-        label={phrases([players, ' JUGADORAS / ROSTER'], team.name, motto, ['Ver equipo', ' ', team.name])}
-        onPress={() => go(routes.team(team.slug))}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        <View style={[styles.artworkEdge, { height: artworkHeight + 2, borderBottomColor: accent }]} />
-        <View style={styles.cardBody}>
-          <View style={styles.cardText}>
-            <Txt muted size={11}>
-              {players}
-              {' JUGADORAS / ROSTER'}
-            </Txt>
-            <Txt display size={compact ? 22 : 26} style={{ color: legibleOn(accent, colors.surface) }}>
-              {team.name}
-            </Txt>
-            {motto ? <Txt muted>{motto}</Txt> : null}
+        <PressableArea
+          label={phrases([players, ' JUGADORAS / ROSTER'], team.name, motto, ['Ver equipo', ' ', team.name])}
+          onPress={() => go(routes.team(team.slug))}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={[styles.artworkEdge, { height: artworkHeight + 2, borderBottomColor: accent }]} />
+          <View style={styles.cardBody}>
+            <View style={styles.cardText}>
+              <Txt muted size={11}>
+                {players}
+                {' JUGADORAS / ROSTER'}
+              </Txt>
+              <Txt display size={compact ? 22 : 26} style={{ color: legibleOn(accent, colors.surface) }}>
+                {team.name}
+              </Txt>
+              {motto ? <Txt muted>{motto}</Txt> : null}
+            </View>
+            <View style={styles.upRight}>
+              <Icon name="arrow-forward" size={22} color={colors.text} />
+            </View>
           </View>
-          <View style={styles.upRight}>
-            <Icon name="arrow-forward" size={22} color={colors.text} />
-          </View>
+        </PressableArea>
+        <View style={styles.artworkLayer}>
+          <TeamArtwork team={team} index={index} height={artworkHeight} />
         </View>
-      </PressableArea>
-      <View style={styles.artworkLayer}>
-        <TeamArtwork team={team} index={index} height={artworkHeight} />
-      </View>
       </View>
     </Reveal>
   );
