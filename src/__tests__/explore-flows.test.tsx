@@ -30,14 +30,14 @@ function serveSections() {
 }
 
 describe('the explore sections lead where they say', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, string | RegExp, string]>([
     ['/seccion/tienda', 'Canjear recompensa', '/acceso/login'],
     ['/seccion/tienda', 'Entrar para consultar mis puntos', '/acceso/login'],
     ['/seccion/jugadoras', 'Publicar mi ficha', '/panel/agente-libre'],
-    ['/seccion/jugadoras', 'Ver perfil de lunaria', '/perfil/lunaria'],
-    ['/seccion/roster', 'Ver perfil de Ana', '/perfil/ana.mid'],
+    ['/seccion/jugadoras', /Ver perfil de lunaria$/, '/perfil/lunaria'],
+    ['/seccion/roster', /Ver perfil de Ana$/, '/perfil/ana.mid'],
     ['/seccion/buscar', 'Agentes libres', '/seccion/jugadoras'],
-  ])('on %s, "%s" lands on %s', async (start, name, landing) => {
+  ])('on %s, %s lands on %s', async (start, name, landing) => {
     serveSections();
     const app = await openApp(server, start);
     fireEvent.press(await screen.findByRole('button', { name }));

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
-import { useLocale } from '@/core/localization';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { openLink } from '@/ui/navigation';
@@ -28,7 +27,6 @@ const values = [
 
 /** Who the organisation is: its purpose, mission, vision, values and sister organisation. */
 export function AboutScreen() {
-  const { t } = useLocale();
   return (
     <Screen>
       <Title
@@ -36,7 +34,7 @@ export function AboutScreen() {
         title="SOMOS\nZELVANAS."
         description="Somos una organización de esports femenina de Wild Rift en Latinoamérica: aquí conoces a nuestros equipos, sigues el circuito y encuentras con quién jugar."
       />
-      <Picture uri={null} height={280} contain accessibilityLabel={t('Mascota de Zelvanas Quoribas')} />
+      <Picture uri={null} height={280} contain label="Mascota de Zelvanas Quoribas" />
       <Card>
         <Txt display size={20} accessibilityRole="header">
           Jugadoras, equipos y torneos.

@@ -36,7 +36,7 @@ function SubmissionCard({ submission, index }: { submission: GallerySubmission; 
   );
   return (
     <Card motionIndex={index}>
-      <Picture uri={submission.image} height={200} accessibilityLabel={submission.title} />
+      <Picture uri={submission.image} height={200} label={`Vista previa de ${submission.title}`} />
       <Txt bold size={18}>
         {submission.title}
       </Txt>

@@ -98,10 +98,10 @@ describe('PlayersScreen, roster', () => {
     };
     render(<PlayersScreen roster />);
     expect(await screen.findByText('NUESTRAS\nJUGADORAS')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Ver perfil de Luna' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Luna, ZQ Aurora, Ver perfil de Luna' })).toBeTruthy();
     expect(screen.getByText('ZQ Brasa')).toBeTruthy();
     // A player without a member account is a card that does not react.
-    expect(screen.queryByRole('button', { name: 'Ver perfil de Sol' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Sol/ })).toBeNull();
     expect(screen.queryByRole('radiogroup')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Buscar…'), 'solADC');
     expect(screen.queryByText('Luna')).toBeNull();

@@ -8,6 +8,7 @@ import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { Choice, type ChoiceOption } from '@/ui/choice';
 import { Empty } from '@/ui/empty';
+import { phrases } from '@/ui/label';
 import { ListScreen } from '@/ui/list-screen';
 import { go } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
@@ -53,13 +54,9 @@ function PlayerCard({ player, roster, index }: { player: PlayerCardRecord; roste
   const name = playerName(player);
   const line = playerLine(player, roster);
   const bio = player.profile?.fa_bio;
-  return (
-    <Card
-      motionIndex={index}
-      accessibilityLabel={nickname ? `Ver perfil de ${name}` : undefined}
-      onPress={nickname ? () => go(routes.profile(nickname)) : undefined}
-    >
-      <Picture uri={playerPicture(player)} height={220} />
+  const body = (
+    <>
+      <Picture uri={playerPicture(player)} height={220} label={`Avatar de ${name}`} />
       <Txt bold size={22}>
         {name}
       </Txt>
@@ -69,6 +66,17 @@ function PlayerCard({ player, roster, index }: { player: PlayerCardRecord; roste
         </Txt>
       ) : null}
       {bio ? <Txt>{bio}</Txt> : null}
+    </>
+  );
+  // A card opens the member's profile only when the record names her.
+  if (!nickname) return <Card motionIndex={index}>{body}</Card>;
+  return (
+    <Card
+      motionIndex={index}
+      label={phrases(name, line, bio, ['Ver perfil de ', name])}
+      onPress={() => go(routes.profile(nickname))}
+    >
+      {body}
     </Card>
   );
 }

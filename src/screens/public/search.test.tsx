@@ -55,13 +55,13 @@ describe('SearchScreen', () => {
     });
     render(<SearchScreen />);
     // An empty text lists every section first.
-    expect(await screen.findByRole('button', { name: 'Nuestras jugadoras' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Nuestras jugadoras/ })).toBeTruthy();
     type('c');
     type('col');
     type('colibri');
     await settle();
     expect(await screen.findByText('Jugadora · ZQ Colibrí')).toBeTruthy();
-    expect(rowNames()).toEqual(['ZQ Colibrí', 'colibrivale']);
+    expect(rowNames()).toEqual(['ZQ Colibrí, Equipo', 'colibrivale, Jugadora · ZQ Colibrí']);
     expect(server.calls.map((call) => call.url)).toEqual(['/search?q=', '/search?q=colibri']);
   });
 
@@ -71,13 +71,13 @@ describe('SearchScreen', () => {
     render(<SearchScreen />);
     type('aurora');
     await settle();
-    await screen.findByRole('button', { name: 'ZQ Aurora' });
+    await screen.findByRole('button', { name: 'ZQ Aurora, Equipo' });
     const held = server.hold(endpoints.sections.search('nosotros'));
     type('nosotros');
     await settle();
     await held.arrived;
     // The about section matches through its key at once; the old results stay until the answer.
-    expect(rowNames()).toEqual(['Nosotras', 'ZQ Aurora']);
+    expect(rowNames()).toEqual(['Nosotras, Somos Zelvanas Quoribas', 'ZQ Aurora, Equipo']);
     await act(async () => held.answer({ status: 503, body: { message: 'La búsqueda no está disponible.' } }));
     expect(await screen.findByText('La búsqueda no está disponible.')).toBeTruthy();
   });

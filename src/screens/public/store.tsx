@@ -120,7 +120,7 @@ function ProductCard({
   const unlimited = product.stock === null || product.stock === undefined;
   return (
     <Card motionIndex={index}>
-      <Picture uri={product.image} height={200} accessibilityLabel={product.name} />
+      <Picture uri={product.image} height={200} label={`Vista previa de ${product.name}`} />
       <Txt bold size={18}>
         {product.name}
       </Txt>

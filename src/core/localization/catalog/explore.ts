@@ -43,7 +43,6 @@ export const exploreTexts: Record<string, string> = {
   'COMPARTE TU MOMENTO.': 'SHARE YOUR MOMENT.',
   'Las imágenes se revisan antes de aparecer públicamente.': 'Pictures are reviewed before they appear publicly.',
   'Cuéntanos la historia': 'Tell us the story',
-  Imagen: 'Picture',
   'Enviar a revisión': 'Send for review',
   'Eliminar publicación': 'Delete post',
   'Se eliminará esta publicación de tu galería.': 'This post will be removed from your gallery.',
