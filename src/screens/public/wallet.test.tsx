@@ -49,12 +49,10 @@ describe('Wallet', () => {
     expect(screen.getByText('30 puntos · Cami#LAN')).toBeTruthy();
     expect(screen.getByText('Entregada el lunes.')).toBeTruthy();
     // A gain has its plus, a debit its minus, zero no sign; in the order the server sent them.
-    expect(screen.getAllByText(/^[-+]?\d+ pts$/).map((node) => node.props.children)).toEqual([
-      [40, ' pts'],
-      '-20 pts',
-      '0 pts',
-      '+90 pts',
-    ]);
+    const amounts = screen.getAllByText(/^[-+]?\d+ pts$/);
+    const shown = ['40 pts', '-20 pts', '0 pts', '+90 pts'];
+    expect(amounts).toHaveLength(shown.length);
+    amounts.forEach((amount, index) => expect(amount).toHaveTextContent(shown[index]));
     await settle();
   });
 
