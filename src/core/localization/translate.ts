@@ -36,6 +36,8 @@ const patterns: readonly [RegExp, string][] = [
   [/^Conoce a (.+)$/, 'Meet $1'],
   [/^Ver (.+)$/, 'View $1'],
   [/^Jugadora · (.+)$/, 'Player · $1'],
+  [/^1 partida( · \d+ MVP)?$/, '1 game$1'],
+  [/^(\d+) partidas( · \d+ MVP)?$/, '$1 games$2'],
   [/^Canjear (\d+) × (.+) por (\d+) puntos\.$/, 'Redeem $1 × $2 for $3 points.'],
   [/^(.+) títulos conquistados$/, '$1 titles earned'],
   [/^(· )?(\d+) equipos$/, '$1$2 teams'],

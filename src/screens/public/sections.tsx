@@ -10,6 +10,7 @@ import { Title } from '@/ui/title';
 
 import { AboutScreen } from './about';
 import { ContactScreen } from './contact';
+import { MatchesScreen } from './matches';
 import { PlayersScreen } from './players';
 import { SearchScreen } from './search';
 import { StoreScreen } from './store';
@@ -27,6 +28,7 @@ const screens: Record<string, () => ReactElement> = {
   jugadoras: () => <PlayersScreen />,
   roster: () => <PlayersScreen roster />,
   tienda: () => <StoreScreen />,
+  partidas: () => <MatchesScreen />,
   contacto: () => <ContactScreen />,
   nosotros: () => <AboutScreen />,
   buscar: () => <SearchScreen />,
@@ -35,7 +37,6 @@ const screens: Record<string, () => ReactElement> = {
 // Sections whose pages are still to come show their heading.
 const headings: Record<string, { eyebrow?: string; title: string }> = {
   pickems: { eyebrow: 'CONFÍA EN TU INSTINTO', title: 'TUS PICK’EMS.' },
-  partidas: { eyebrow: 'DENTRO DE LA GRIETA', title: 'CADA PARTIDA\\nIMPORTA.' },
 };
 
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);

@@ -88,6 +88,15 @@ export const exploreTexts: Record<string, string> = {
   'Las dos organizaciones compartimos el compromiso con el Wild Rift competitivo: cada una conserva sus propios equipos e identidad dentro de una misma familia.':
     'Both organisations share a commitment to competitive Wild Rift: each keeps its own teams and identity within one family.',
   'Conoce Orbelia': 'Discover Orbelia',
+  // Matches
+  'DENTRO DE LA GRIETA': 'INSIDE THE RIFT',
+  Tipo: 'Type',
+  scrim: 'Scrim',
+  showmatch: 'Showmatch',
+  friendly: 'Friendly',
+  league: 'League',
+  tournament: 'Tournament',
+  'Todavía no hay partidas en esta categoría.': 'There are no matches in this category yet.',
   // Search
   '¿QUÉ BUSCAMOS?': 'WHAT ARE WE LOOKING FOR?',
   'Equipos, torneos o secciones': 'Teams, tournaments or sections',
