@@ -69,4 +69,29 @@ export const exploreMigrations: Migration[] = [
       CREATE INDEX community_posts_by_author ON community_posts (author_id, kind, id);
     `,
   },
+  {
+    // The free-agent directory keeps its cards' search fields in memory and reads them again
+    // only when they change: every write to what it filters on, from any program, counts up here.
+    id: 'explore-002-free-agent-version',
+    sql: `
+      CREATE TABLE explore_versions (
+        list TEXT PRIMARY KEY,
+        version INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO explore_versions (list, version) VALUES ('free-agents', 0);
+      CREATE TRIGGER users_insert_changes_free_agents AFTER INSERT ON users
+        BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
+      CREATE TRIGGER users_update_changes_free_agents AFTER UPDATE OF name, nickname ON users
+        BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
+      CREATE TRIGGER users_delete_changes_free_agents AFTER DELETE ON users
+        BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
+      CREATE TRIGGER profiles_insert_changes_free_agents AFTER INSERT ON profiles
+        BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
+      CREATE TRIGGER profiles_update_changes_free_agents
+        AFTER UPDATE OF is_fa, is_public, game_nickname, region, rank, main_role, secondary_role ON profiles
+        BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
+      CREATE TRIGGER profiles_delete_changes_free_agents AFTER DELETE ON profiles
+        BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
+    `,
+  },
 ];

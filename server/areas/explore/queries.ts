@@ -41,16 +41,19 @@ interface FreeAgentRow {
   game_nickname: string | null;
 }
 
-// An empty filter filters nothing; a role matches the main or the secondary role.
-const FREE_AGENT_WHERE = `
-  FROM profiles p JOIN users u ON u.id = p.user_id
-  WHERE p.is_fa = 1 AND p.is_public = 1
-    AND (@region = '' OR p.region = @region)
-    AND (@rank = '' OR p.rank = @rank)
-    AND (@role = '' OR p.main_role = @role OR p.secondary_role = @role)
-    AND (@q = '' OR zq_fold(u.nickname) LIKE @pattern ESCAPE '\\'
-      OR zq_fold(u.name) LIKE @pattern ESCAPE '\\'
-      OR zq_fold(COALESCE(p.game_nickname, '')) LIKE @pattern ESCAPE '\\')`;
+/** What the directory filters a card on, kept in memory: the folded names, and the choices. */
+interface FreeAgentKey {
+  id: number;
+  /** Nickname, name and game nickname, folded, apart from one another. */
+  text: string;
+  region: string;
+  rank: string;
+  roles: [string, string];
+}
+
+const FREE_AGENT_COLUMNS = `u.id, u.nickname, u.name, p.fa_photo, p.avatar, p.region, p.rank, p.main_role,
+  p.secondary_role, p.fa_bio, p.game_nickname
+  FROM profiles p JOIN users u ON u.id = p.user_id`;
 
 function serializeFreeAgent(row: FreeAgentRow): FreeAgent {
   return {
@@ -189,12 +192,33 @@ const slugOf = (title: string) =>
 export function exploreQueries(db: Database) {
   const catalogue = catalogueQueries(db);
 
-  const freeAgentCount = db.prepare<Record<string, string>, number>(`SELECT COUNT(*) ${FREE_AGENT_WHERE}`).pluck();
-  const freeAgentPage = db.prepare<Record<string, string | number>, FreeAgentRow>(
-    `SELECT u.id, u.nickname, u.name, p.fa_photo, p.avatar, p.region, p.rank, p.main_role, p.secondary_role,
-       p.fa_bio, p.game_nickname ${FREE_AGENT_WHERE}
-     ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
+  const freeAgentVersion = db
+    .prepare<[], number>("SELECT version FROM explore_versions WHERE list = 'free-agents'")
+    .pluck();
+  const freeAgentKeys = db.prepare<[], FreeAgentRow>(
+    `SELECT ${FREE_AGENT_COLUMNS} WHERE p.is_fa = 1 AND p.is_public = 1 ORDER BY u.id DESC`,
   );
+  const freeAgentsById = db.prepare<[string], FreeAgentRow>(
+    `SELECT ${FREE_AGENT_COLUMNS} WHERE u.id IN (SELECT value FROM json_each(?))`,
+  );
+  // The published cards' search fields, newest first, read again when the version moves.
+  let keys: { version: number; cards: FreeAgentKey[] } | undefined;
+  const publishedCards = (): FreeAgentKey[] => {
+    const version = freeAgentVersion.get() ?? 0;
+    if (!keys || keys.version !== version) {
+      keys = {
+        version,
+        cards: freeAgentKeys.all().map((row) => ({
+          id: row.id,
+          text: [row.nickname, row.name, row.game_nickname ?? ''].map(fold).join('\u0000'),
+          region: row.region ?? '',
+          rank: row.rank ?? '',
+          roles: [row.main_role ?? '', row.secondary_role ?? ''],
+        })),
+      };
+    }
+    return keys.cards;
+  };
 
   const allMatches = db.prepare<[], MatchRow>(`SELECT ${MATCH_COLUMNS} ${MATCH_ORDER}`);
   const matchesOfType = db.prepare<[string], MatchRow>(`SELECT ${MATCH_COLUMNS} WHERE m.match_type = ? ${MATCH_ORDER}`);
@@ -273,23 +297,30 @@ export function exploreQueries(db: Database) {
   );
 
   return {
+    /**
+     * One page of the published cards, newest first. An empty filter filters nothing; a role
+     * matches the main or the secondary role; the text is looked for in the nickname, the name
+     * and the game nickname without case or accents. Only the page's cards are read.
+     */
     freeAgents(filters: FreeAgentFilters): FreeAgentsAnswer {
-      const where = {
-        q: filters.q,
-        pattern: containsPattern(filters.q),
-        region: filters.region,
-        role: filters.role,
-        rank: filters.rank,
-      };
-      const total = freeAgentCount.get(where) ?? 0;
+      const text = fold(filters.q);
+      const matching = publishedCards().filter(
+        (card) =>
+          (!filters.region || card.region === filters.region) &&
+          (!filters.rank || card.rank === filters.rank) &&
+          (!filters.role || card.roles.includes(filters.role)) &&
+          (!text || card.text.includes(text)),
+      );
+      const total = matching.length;
       const lastPage = Math.max(1, Math.ceil(total / FREE_AGENTS_PER_PAGE));
-      const rows = freeAgentPage.all({
-        ...where,
-        limit: FREE_AGENTS_PER_PAGE,
-        offset: (filters.page - 1) * FREE_AGENTS_PER_PAGE,
-      });
+      const start = (filters.page - 1) * FREE_AGENTS_PER_PAGE;
+      const ids = matching.slice(start, start + FREE_AGENTS_PER_PAGE).map((card) => card.id);
+      const rows = ids.length ? new Map(freeAgentsById.all(JSON.stringify(ids)).map((row) => [row.id, row])) : new Map();
       return {
-        data: rows.map(serializeFreeAgent),
+        data: ids.flatMap((id) => {
+          const row = rows.get(id);
+          return row ? [serializeFreeAgent(row)] : [];
+        }),
         meta: { current_page: filters.page, last_page: lastPage, per_page: FREE_AGENTS_PER_PAGE, total },
       };
     },

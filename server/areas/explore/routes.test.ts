@@ -82,6 +82,14 @@ describe('the free-agent directory', () => {
     expect(body.meta.last_page).toBe(1);
   });
 
+  it('follows a card published or withdrawn after an earlier read', async () => {
+    expect((await page('q=nueva')).body.data).toEqual([]);
+    const fresh = await freeAgent('nuevacard');
+    expect((await page('q=nueva')).body.data.map((card: { nickname: string }) => card.nickname)).toEqual(['nuevacard']);
+    app.db.prepare('UPDATE profiles SET is_fa = 0 WHERE user_id = ?').run(fresh.id);
+    expect((await page('q=nueva')).body.data).toEqual([]);
+  });
+
   it.each(['page=0', 'page=dos', `q=${'a'.repeat(101)}`])('refuses %s with a Spanish 422', async (query) => {
     const { status, body } = await page(query);
     expect(status).toBe(422);
