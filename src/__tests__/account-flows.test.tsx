@@ -305,7 +305,14 @@ describe('the account tab', () => {
     await expectLanding(app, landing);
   });
 
-  it('signing out forgets the token and the cache; a failure keeps the member in', async () => {
+  it('in English the greeting keeps the nickname on its own line', async () => {
+    await openSignedIn('/cuenta');
+    fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('HELLO,\nCAMIRIOS')).toBeTruthy();
+    expect(screen.getByText('E-MAIL VERIFIED')).toBeTruthy();
+  });
+
+  it('signing out shows the sign-in card again; a failure keeps the member in', async () => {
     server.answers[endpoints.auth.logout] = ['offline', { status: 204 }];
     await openSignedIn('/cuenta');
     await press('Cerrar sesión');
@@ -317,5 +324,16 @@ describe('the account tab', () => {
       'Bearer stored-token',
       'Bearer stored-token',
     ]);
+  });
+});
+
+describe('a public profile', () => {
+  it('opens the teams she plays in', async () => {
+    server.answers[endpoints.profiles.profile('camirios')] = ok({
+      data: { nickname: 'camirios', name: 'Camila', profile: {}, teams: [{ slug: 'aurora', name: 'Aurora Rosa', role: 'MID', status: 'starter' }] },
+    });
+    const app = await openApp(server, '/perfil/camirios');
+    await press('Aurora Rosa');
+    await expectLanding(app, '/equipos/aurora');
   });
 });
