@@ -6,7 +6,6 @@ import { render } from '@/test/render';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
 import { ProfileScreen } from './profile';
-import type { PublicProfile } from './profile-types';
 import { statisticLines } from './stats-summary';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -17,7 +16,8 @@ beforeEach(() => server.reset());
 
 const path = '/profiles/Ana%20L%C3%B3pez';
 
-const ana: PublicProfile = {
+// Only what the screen reads; the API sends every member of the record.
+const ana = {
   nickname: 'Ana López',
   name: 'Ana López',
   profile: {
@@ -29,7 +29,7 @@ const ana: PublicProfile = {
     is_fa: true,
     fa_bio: 'Busco equipo competitivo.',
     discord: 'ana#0420',
-    socials: { twitch: 'https://twitch.tv/ana', twitter: '@ana', instagram: '' },
+    socials: { twitch: 'https://twitch.tv/ana', twitter: '@ana', instagram: '', tiktok: '' },
   },
   teams: [{ slug: 'aurora', name: 'Aurora Rosa', role: 'JG', status: 'starter' }],
 };

@@ -23,7 +23,7 @@ export const statisticLabel = (key: string): string =>
   Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : key.replace(/_/g, ' ');
 
 /** The lines of one record, in its own order: numbers and texts only, everything else skipped. */
-export function statisticLines(record: StatisticsRecord): { key: string; label: string; value: string }[] {
+export function statisticLines(record: Readonly<Record<string, unknown>>): { key: string; label: string; value: string }[] {
   return Object.entries(record)
     .filter(([, value]) => typeof value === 'number' || typeof value === 'string')
     .map(([key, value]) => ({ key, label: statisticLabel(key), value: String(value) }));
@@ -36,7 +36,7 @@ export function statisticRecords(data: unknown): StatisticsRecord[] {
 }
 
 /** One player's statistics, a line each: the label, ": " and the value. */
-export function StatsSummary({ data }: { data: StatisticsRecord }) {
+export function StatsSummary({ data }: { data: Readonly<Record<string, unknown>> }) {
   const { t } = useLocale();
   return (
     <View style={{ gap: space.xs }}>
