@@ -333,7 +333,7 @@ describe('a public profile', () => {
       data: { nickname: 'camirios', name: 'Camila', profile: {}, teams: [{ slug: 'aurora', name: 'Aurora Rosa', role: 'MID', status: 'starter' }] },
     });
     const app = await openApp(server, '/perfil/camirios');
-    await press('Aurora Rosa');
+    await press('Ver equipo Aurora Rosa');
     await expectLanding(app, '/equipos/aurora');
   });
 });

@@ -38,7 +38,7 @@ function SignedIn({ user }: { user: User }) {
       <Card>
         <View style={styles.who}>
           <View style={styles.portrait}>
-            <Picture uri={user.profile?.avatar} height={72} />
+            <Picture uri={user.profile?.avatar} height={72} label={`Avatar de ${user.name}`} />
           </View>
           <View style={styles.names}>
             <Txt bold size={18}>

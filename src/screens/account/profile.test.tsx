@@ -86,9 +86,10 @@ describe('ProfileScreen', () => {
   ])('statistics as %s give one summary per record', async (_case, statistics, summaries) => {
     serve(ana, statistics);
     expect(await screen.findByText('Estadísticas')).toBeTruthy();
-    expect(screen.getAllByText(/: /).map((line) => line.props.children).filter((text) => !text.startsWith('Discord'))).toEqual(
-      summaries.flat(),
-    );
+    const lines = screen.getAllByText(/^(Partidas|Victorias|KDA|Porcentaje de victoria): /);
+    const expected = summaries.flat();
+    expect(lines).toHaveLength(expected.length);
+    expect(expected.map((text) => lines.indexOf(screen.getByText(text)))).toEqual(expected.map((_text, index) => index));
   });
 
   it('an answer without a profile shows nothing below the indicator', async () => {

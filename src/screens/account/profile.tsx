@@ -52,7 +52,7 @@ function PlayerFacts({ profile }: { profile: ProfileRecord }) {
 
 function TeamCard({ team, index }: { team: ProfileTeam; index: number }) {
   return (
-    <Card motionIndex={index} accessibilityLabel={team.name} onPress={() => go(routes.team(team.slug))}>
+    <Card motionIndex={index} label={['Ver equipo', ' ', team.name]} onPress={() => go(routes.team(team.slug))}>
       <Txt bold>{team.name}</Txt>
       <Txt muted size={13}>{`${team.role ?? ''} · ${statusLabel(team.status ?? '')}`}</Txt>
     </Card>
@@ -65,9 +65,9 @@ function ProfileBody({ record, statistics }: { record: PublicProfile & { profile
   const stats = statisticRecords(statistics);
   return (
     <>
-      {filled(profile.banner) ? <Picture uri={profile.banner} height={150} /> : null}
+      {filled(profile.banner) ? <Picture uri={profile.banner} height={150} label={['Portada de', ' ', record.name]} /> : null}
       <View style={styles.portrait}>
-        <Picture uri={profile.avatar} height={120} />
+        <Picture uri={profile.avatar} height={120} label={`Avatar de ${record.name}`} />
       </View>
       <Title eyebrow={`@${record.nickname}`} title={String(record.name ?? '').toUpperCase()} />
       {filled(profile.bio_html) ? <RichContent html={profile.bio_html} /> : null}

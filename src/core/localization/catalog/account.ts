@@ -63,6 +63,8 @@ export const accountTexts: Record<string, string> = {
   // Public profiles
   'AGENTE LIBRE': 'FREE AGENT',
   'Copiar Discord': 'Copy Discord',
+  // Read before the member's name: "Portada de Ana"
+  'Portada de': 'Cover of',
   'No se pudo copiar al portapapeles.': 'Could not copy to the clipboard.',
   Estadísticas: 'Statistics',
   Victorias: 'Wins',
