@@ -34,15 +34,17 @@ const ana = {
   teams: [{ slug: 'aurora', name: 'Aurora Rosa', role: 'JG', status: 'starter' }],
 };
 
-function serve(profile: unknown, statistics?: unknown) {
+async function serve(profile: unknown, statistics?: unknown) {
   server.answers[path] = { status: 200, body: { data: profile } };
   if (statistics !== undefined) server.answers[`${path}/statistics`] = { status: 200, body: { data: statistics } };
   render(<ProfileScreen nickname="Ana López" />);
+  // The session's first look at the phone's store settles inside the test.
+  await act(async () => undefined);
 }
 
 describe('ProfileScreen', () => {
   it('shows the member with her player card and teams, asking with the nickname encoded', async () => {
-    serve(ana);
+    await serve(ana);
     expect(await screen.findByText('ANA LÓPEZ')).toBeTruthy();
     expect(screen.getByText('@ANA LÓPEZ')).toBeTruthy();
     expect(screen.getByText('Jungla desde 2021.')).toBeTruthy();
@@ -58,7 +60,7 @@ describe('ProfileScreen', () => {
   });
 
   it('copies the chat handle, and says so when the clipboard refuses', async () => {
-    serve(ana);
+    await serve(ana);
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Copiar Discord' })));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ana#0420');
     jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
@@ -68,7 +70,7 @@ describe('ProfileScreen', () => {
 
   it('offers a button per filled link; a bare handle opens nothing', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    serve(ana);
+    await serve(ana);
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'twitter' })));
     expect(openURL).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'twitch' })));
@@ -84,7 +86,7 @@ describe('ProfileScreen', () => {
       [['KDA: 4.1'], ['Porcentaje de victoria: 61%']],
     ],
   ])('statistics as %s give one summary per record', async (_case, statistics, summaries) => {
-    serve(ana, statistics);
+    await serve(ana, statistics);
     expect(await screen.findByText('Estadísticas')).toBeTruthy();
     const lines = screen.getAllByText(/^(Partidas|Victorias|KDA|Porcentaje de victoria): /);
     const expected = summaries.flat();
@@ -93,7 +95,7 @@ describe('ProfileScreen', () => {
   });
 
   it('an answer without a profile shows nothing below the indicator', async () => {
-    serve({ ...ana, profile: null }, { games: 3 });
+    await serve({ ...ana, profile: null }, { games: 3 });
     await waitFor(() => expect(server.count(path)).toBe(1));
     await act(async () => undefined);
     expect(screen.queryByText('ANA LÓPEZ')).toBeNull();
@@ -103,6 +105,7 @@ describe('ProfileScreen', () => {
   it('a failed profile shows the failure card', async () => {
     server.answers[path] = 'offline';
     render(<ProfileScreen nickname="Ana López" />);
+    await act(async () => undefined);
     expect(await screen.findByText('No pudimos cargar esta sección')).toBeTruthy();
   });
 });
