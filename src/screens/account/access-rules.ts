@@ -21,9 +21,6 @@ export function accessFlow(mode: string): AccessMode {
   return modeSet.has(mode) ? (mode as AccessMode) : 'login';
 }
 
-/** The flows that show the sign-in family's heading, links and rows. */
-export const isSignInFamily = (flow: AccessMode): boolean => flow !== 'verify' && flow !== 'credentials';
-
 /**
  * The first value of a query parameter of an address, decoded as a form value ("+" is a
  * space); nothing when the address has no such parameter. Fails when the value cannot be

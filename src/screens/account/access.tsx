@@ -1,3 +1,4 @@
+import type { ChallengeAnswer } from '@contract/accounts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -21,7 +22,6 @@ import {
   accessFlow,
   credentialsBody,
   DEVICE_NAME,
-  isSignInFamily,
   registrationBody,
   resetToken,
   verificationRequest,
@@ -112,7 +112,7 @@ export function AccessScreen({ mode, verification = '', token = '', email = '' }
   // the previous one stays current until then.
   const loadChallenge = useCallback(() => {
     setChallengeFailure('');
-    send<{ token?: unknown }>(endpoints.auth.challenge, { method: 'POST', body: { installation_id: installationId } }).then(
+    send<Partial<ChallengeAnswer> | undefined>(endpoints.auth.challenge, { method: 'POST', body: { installation_id: installationId } }).then(
       (answer) => {
         if (typeof answer?.token === 'string' && answer.token) setChallenge(answer.token);
         else setChallengeFailure('El servidor no preparó el registro. Intenta de nuevo.');
@@ -233,9 +233,7 @@ export function AccessScreen({ mode, verification = '', token = '', email = '' }
           La contraseña debe tener al menos 8 caracteres, letras y números.
         </Txt>
       ) : null}
-      {isSignInFamily(flow) ? (
-        <AccessRows flow={flow} />
-      ) : null}
+      <AccessRows flow={flow} />
     </Screen>
   );
 }
