@@ -18,7 +18,7 @@ const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floo
 
 async function directory(agents: number): Promise<FastifyInstance> {
   const app = await testServer({ clock: () => new Date() });
-  const publish = app.db.prepare('UPDATE profiles SET is_fa = 1, fa_bio = ?, fa_photo = ? WHERE user_id = ?');
+  const publish = app.db.prepare("UPDATE profiles SET is_fa = 1, fa_status = 'approved', fa_bio = ?, fa_photo = ? WHERE user_id = ?");
   for (let i = 0; i < agents; i += 1) {
     const user = await createUser(app, {
       nickname: `agente${i}`,

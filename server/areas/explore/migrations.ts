@@ -88,7 +88,7 @@ export const exploreMigrations: Migration[] = [
       CREATE TRIGGER profiles_insert_changes_free_agents AFTER INSERT ON profiles
         BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
       CREATE TRIGGER profiles_update_changes_free_agents
-        AFTER UPDATE OF is_fa, is_public, game_nickname, region, rank, main_role, secondary_role ON profiles
+        AFTER UPDATE OF is_fa, fa_status, is_public, game_nickname, region, rank, main_role, secondary_role ON profiles
         BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
       CREATE TRIGGER profiles_delete_changes_free_agents AFTER DELETE ON profiles
         BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;

@@ -196,7 +196,7 @@ export function exploreQueries(db: Database) {
     .prepare<[], number>("SELECT version FROM explore_versions WHERE list = 'free-agents'")
     .pluck();
   const freeAgentKeys = db.prepare<[], FreeAgentRow>(
-    `SELECT ${FREE_AGENT_COLUMNS} WHERE p.is_fa = 1 AND p.is_public = 1 ORDER BY u.id DESC`,
+    `SELECT ${FREE_AGENT_COLUMNS} WHERE p.is_fa = 1 AND p.is_public = 1 AND p.fa_status = 'approved' ORDER BY u.id DESC`,
   );
   const freeAgentsById = db.prepare<[string], FreeAgentRow>(
     `SELECT ${FREE_AGENT_COLUMNS} WHERE u.id IN (SELECT value FROM json_each(?))`,
@@ -250,7 +250,7 @@ export function exploreQueries(db: Database) {
        UNION ALL
        SELECT u.name, u.nickname, NULL, NULL, 1, 0, 0, 0, 0, u.id
          FROM profiles p JOIN users u ON u.id = p.user_id
-        WHERE p.is_fa = 1 AND p.is_public = 1
+        WHERE p.is_fa = 1 AND p.is_public = 1 AND p.fa_status = 'approved'
           AND NOT EXISTS (SELECT 1 FROM team_members m WHERE m.user_id = u.id)
           AND (zq_fold(u.nickname) LIKE @pattern ESCAPE '\\' OR zq_fold(u.name) LIKE @pattern ESCAPE '\\'
             OR zq_fold(COALESCE(p.game_nickname, '')) LIKE @pattern ESCAPE '\\')
@@ -298,7 +298,7 @@ export function exploreQueries(db: Database) {
 
   return {
     /**
-     * One page of the published cards, newest first. An empty filter filters nothing; a role
+     * One page of the published cards (approved by the administrators), newest first. An empty filter filters nothing; a role
      * matches the main or the secondary role; the text is looked for in the nickname, the name
      * and the game nickname without case or accents. Only the page's cards are read.
      */

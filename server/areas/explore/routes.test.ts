@@ -29,7 +29,8 @@ const get = async (url: string, user?: UserFixture) => {
 
 async function freeAgent(nickname: string, profile: Record<string, unknown> = {}, name = nickname): Promise<UserFixture> {
   const user = await createUser(app, { nickname, name, profile: { region: 'Perú', rank: 'Diamante', main_role: 'MID', ...profile } });
-  app.db.prepare('UPDATE profiles SET is_fa = 1, secondary_role = ?, game_nickname = ? WHERE user_id = ?').run(
+  app.db.prepare("UPDATE profiles SET is_fa = 1, fa_status = ?, secondary_role = ?, game_nickname = ? WHERE user_id = ?").run(
+    (profile.fa_status as string | undefined) ?? 'approved',
     (profile.secondary_role as string | undefined) ?? null,
     (profile.game_nickname as string | undefined) ?? null,
     user.id,
@@ -43,6 +44,7 @@ describe('the free-agent directory', () => {
     for (let i = 1; i <= 2 * FREE_AGENTS_PER_PAGE + 1; i++) await freeAgent(`agente${String(i).padStart(2, '0')}`);
     await freeAgent('colibri', { region: 'México', rank: 'Maestro', main_role: 'TOP', secondary_role: 'JUNGLE' }, 'Ana Colibrí');
     await freeAgent('oculta', { is_public: false });
+    await freeAgent('en-revision', { fa_status: 'pending' });
     await createUser(app, { nickname: 'sin-ficha', profile: { region: 'Perú' } });
   });
   afterAll(() => app.close());
@@ -75,6 +77,7 @@ describe('the free-agent directory', () => {
     ['q=ana%20colibri', ['colibri']],
     ['q=oculta', []],
     ['q=sin-ficha', []],
+    ['q=en-revision', []],
     ['q=%25', []],
   ])('filters by %s', async (query, nicknames) => {
     const { body } = await page(`${query}&page=1`);

@@ -65,15 +65,15 @@ export function seedExplore(db: Database, { now, userIds, teamIds }: ExploreSeed
     insertMovement.run(memberId, movement.amount, movement.description, redemptionId, at);
   }
 
-  // Free agents: accounts that sign in nowhere, with a published card.
+  // Free agents: accounts that sign in nowhere, with a card the administrators approved.
   const insertUser = db.prepare(
     `INSERT INTO users (name, nickname, email, password_hash, role, email_verified_at, wild_rift_id, created_at)
      VALUES (?, ?, ?, NULL, 'member', ?, ?, ?)`,
   );
   const insertProfile = db.prepare(
     `INSERT INTO profiles (user_id, avatar, accent, is_public, game_nickname, region, rank, main_role, secondary_role,
-       fa_bio, fa_photo, is_fa)
-     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, 1)`,
+       fa_bio, fa_photo, is_fa, fa_status, fa_submitted_at)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, 1, 'approved', ?)`,
   );
   for (const agent of FREE_AGENTS) {
     const id = Number(
@@ -92,6 +92,7 @@ export function seedExplore(db: Database, { now, userIds, teamIds }: ExploreSeed
       agent.secondaryRole ?? null,
       agent.bio,
       photo,
+      created,
     );
   }
 
