@@ -76,11 +76,19 @@ describe('the explore sections', () => {
     ['a section that does not exist', '/seccion/inventada', 'Esta sección no existe.'],
   ])('%s (%s) show their content with no serious accessibility finding', async (_name, path, text) => {
     const { page } = journey;
-    // The directories ask for the profile choices, which the accounts area serves.
-    journey.expectFailure(/\/api\/profile-options$/);
     await page.goto(journey.url(path));
     await page.getByText(text).first().waitFor();
     await journey.scan('contenido cargado');
+  });
+
+  it('the free agents filter by region', async () => {
+    const { page } = journey;
+    await page.goto(journey.url('/seccion/jugadoras'));
+    await page.getByText('danipardo').waitFor();
+    await page.getByRole('radio', { name: 'Chile' }).click();
+    await page.getByText('carojungla').waitFor();
+    await expect(page.getByText('fabisupp').count()).resolves.toBe(0);
+    await journey.scan('filtro de región');
   });
 
   it('a member’s gallery page offers the form and her submissions', async () => {
