@@ -4,9 +4,7 @@ export const exploreTexts: Record<string, string> = {
   // Player directories
   'TALENTO QUE CONECTA': 'TALENT THAT CONNECTS',
   'NUESTRAS JUGADORAS.': 'OUR PLAYERS.',
-  Región: 'Region',
   Rol: 'Role',
-  Rango: 'Rank',
   'Publicar mi ficha': 'Publish my card',
   'No encontramos jugadoras con estos filtros.': "We couldn't find any players with these filters.",
   Página: 'Page',
@@ -50,8 +48,6 @@ export const exploreTexts: Record<string, string> = {
   'ESTAMOS CERCA': "WE'RE CLOSE BY",
   'Propuestas, colaboraciones o una duda. Queremos escucharte.':
     'Proposals, collaborations or a question. We want to hear from you.',
-  Nombre: 'Name',
-  Correo: 'E-mail',
   Asunto: 'Subject',
   Mensaje: 'Message',
   'Hasta 5000 caracteres.': 'Up to 5000 characters.',
