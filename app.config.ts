@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',
+    // The page is Spanish until the app has read the stored language; the app keeps it in step.
+    lang: 'es',
   },
   plugins: [
     'expo-router',
@@ -84,6 +86,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-video',
+    // Pictures come from the library only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zelvanas Quoribas usa tus fotos para las imágenes que subes.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    '@react-native-community/datetimepicker',
     // The splash stays up until the first frame can show the stored theme and language.
     ['expo-splash-screen', { image: './assets/images/mascot.png', imageWidth: 120, backgroundColor: '#101013' }],
   ],

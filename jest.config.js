@@ -3,7 +3,7 @@
 // (Node driving Chromium; run by `npm run test:e2e`).
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
 // The app's own transform, as jest-expo sets it up, plus `import()` as a deferred require.
 const appBabel = { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/dynamic-import.js')] };
@@ -28,12 +28,13 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
       moduleNameMapper,
-      // Fastify's inject needs "cookie", which ships only as an ES module.
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      // Fastify's inject needs "cookie", and the schemas "typebox", which ship only as ES modules.
+      transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
     },
     {
       displayName: 'native',

@@ -94,7 +94,10 @@ export interface SeedPost {
   url?: string;
   author?: string;
   status?: 'approved' | 'pending';
-  /** Kind-dependent extras; "$voice" stands for the seeded voice note's address and "$team:<slug>" for a team's id. */
+  /**
+   * Kind-dependent extras; "$voice" and "$clip" stand for the addresses of the seeded voice note and
+   * video clip, and "$team:<slug>" for a team's id, wherever they appear.
+   */
   details?: Record<string, unknown>;
   /** An achievement's day, written into its details as "date". */
   achievedOn?: Offset;
@@ -114,6 +117,16 @@ export const posterImage = (tournament: { slug: string }) => `/images/tournament
 export const postImage = (post: { kind: string; slug: string }) => `/images/community/${post.kind}/${post.slug}.png`;
 export const championImage = (slug: string) => `/images/champions/${slug}.png`;
 
+/** The seeded media under server/seed-media, stored through the media area at seeding. */
+export const VOICE_FILE = 'nota-de-voz.mp3';
+export const CLIP_FILE = 'robo-de-baron.mp4';
+
+/**
+ * Player photos in pixels. The shareable card shows the photo 220 high across the card's width
+ * (about 310 on a 390-wide phone, 350 on a 430-wide one); the photos hold at least twice that.
+ */
+export const PORTRAIT_SIZE = [800, 600] as const;
+
 export const ACCOUNTS: SeedAccount[] = [
   {
     name: 'Renata Solís',
@@ -124,7 +137,7 @@ export const ACCOUNTS: SeedAccount[] = [
     wildRiftId: 'Renata#ZQ01',
     demo: 'admin',
     profile: {
-      bio_html: '<p>Coordino el circuito de <strong>Zelvanas Quoribas</strong> desde 2022.</p>',
+      bio_html: '<p>Coordino el circuito de <strong>Zelvanas Quoribas</strong> desde su primer torneo.</p>',
       region: 'México',
       main_role: 'SUPPORT',
     },
@@ -367,20 +380,27 @@ const REQUIREMENTS_OPEN = `<h2>Quiénes pueden participar</h2>
 <ul><li>Equipos de cinco titulares y hasta dos suplentes.</li><li>Todas las integrantes con cuenta verificada y su Wild Rift ID registrado.</li><li>Residencia en Latinoamérica (se pide comprobante a las finalistas).</li></ul>
 <p>La capitana inscribe al equipo desde <strong>Mi espacio</strong>, en <em>Mis inscripciones</em>. El roster queda congelado al cierre.</p>`;
 
-const RULES_DOUBLE = `<h2>Formato</h2>
-<ol><li>Doble eliminación con series al mejor de tres.</li><li>La gran final se juega al mejor de cinco; si gana el equipo de la llave de perdedoras, se juega una serie de reinicio.</li><li>Elección de lado por moneda en la primera partida; después elige el equipo que perdió.</li></ol>
+// Each tournament's rules show its own poster.
+const rulesDouble = (slug: string) => `<h2>Formato</h2>
+<ol><li>Doble eliminación con series al mejor de tres.</li><li>La gran final se juega al mejor de cinco; si gana el equipo de la llave de perdedoras, se juega una serie de reinicio, también al mejor de cinco.</li><li>Elección de lado por moneda en la primera partida; después elige el equipo que perdió.</li></ol>
 <h2>Conducta</h2>
 <p>Cero tolerancia al acoso. Consulta el <a href="https://zelvanasquoribas.test/codigo-de-conducta">código de conducta</a> completo antes de jugar.</p>
-<img src="/images/tournaments/copa-zelvanas-apertura.png" alt="">
+<img src="${posterImage({ slug })}" alt="">
 <div data-youtube-video><iframe src="https://www.youtube-nocookie.com/embed/ZqReglas001" width="560" height="315"></iframe></div>`;
 
-const RULES_SWISS = `<h2>Fase suiza</h2>
-<p>Cinco rondas: avanzan los equipos con tres victorias y se eliminan los que suman tres derrotas.</p>
-<ul><li>Rondas al mejor de uno, salvo las partidas de clasificación o eliminación (mejor de tres).</li><li>El desempate usa el sistema Buchholz.</li></ul>
+// Sixteen teams: eight reach three wins and play the playoffs, eight are out at three losses.
+const RULES_SWISS_STAGE = `<h2>Fase suiza</h2>
+<p>Hasta cinco rondas: avanzan los equipos que llegan a tres victorias y quedan fuera los que suman tres derrotas.</p>
+<ul><li>Rondas al mejor de uno, salvo las partidas de clasificación o eliminación (mejor de tres).</li><li>Los cruces de cada ronda se arman entre equipos con el mismo récord; el sistema Buchholz ordena la tabla.</li></ul>
 <h2>Playoffs</h2>
-<p>Ocho equipos en eliminación simple, series al mejor de cinco.</p>`;
+<p>Los ocho clasificados juegan eliminación simple, series al mejor de cinco.</p>`;
 
-const RULES_SIMPLE = `<p>Eliminación simple al mejor de uno. Cada equipo tiene <strong>diez minutos</strong> de tolerancia para presentarse.</p>
+// Sixteen teams and four rounds: one team ends unbeaten, four end with three wins.
+const RULES_SWISS_CUP = `<h2>Fase suiza</h2>
+<p>Cuatro rondas al mejor de tres. Todos los equipos juegan las cuatro rondas; en cada una se enfrentan equipos con el mismo récord y nadie repite rival.</p>
+<ul><li>La tabla final se ordena por victorias; el desempate usa el sistema Buchholz.</li><li>El primer lugar de la tabla se lleva la copa.</li></ul>`;
+
+const rulesSimple = (finals: string) => `<p>Eliminación simple al mejor de uno${finals}. Cada equipo tiene <strong>diez minutos</strong> de tolerancia para presentarse.</p>
 <p>Dudas en nuestro <a href="https://discord.gg/zelvanasquoribas">Discord</a>.</p>`;
 
 export const TOURNAMENTS: SeedTournament[] = [
@@ -400,10 +420,10 @@ export const TOURNAMENTS: SeedTournament[] = [
     region: 'LATAM',
     prizepool: 'US$ 1 500 y aspectos para todo el equipo campeón',
     requirements: REQUIREMENTS_OPEN,
-    rules: RULES_DOUBLE,
+    rules: rulesDouble('copa-zelvanas-apertura'),
     externalLink: 'https://zelvanasquoribas.test/copa-apertura',
     accent: '#FF94BE',
-    description: 'El torneo que abre la temporada: dieciséis equipos, doble eliminación y la final en directo.',
+    description: 'La primera copa abierta de la temporada: dieciséis equipos, doble eliminación y la final en directo.',
     poster: true,
   },
   {
@@ -414,15 +434,15 @@ export const TOURNAMENTS: SeedTournament[] = [
     competitionType: 'swiss_stage',
     date: { days: -10 },
     eventAt: { days: -10, hour: 18 },
-    capacity: 12,
+    capacity: 16,
     format: 'Suizo de cinco rondas y playoffs BO5',
     organizer: 'Zelvanas Quoribas',
     game: 'Wild Rift',
     region: 'LATAM',
     prizepool: 'US$ 3 000 repartidos entre los cuatro primeros lugares',
-    rules: RULES_SWISS,
+    rules: RULES_SWISS_STAGE,
     accent: '#B4B1E5',
-    description: 'La liga regular del circuito. Cada jornada, en directo los viernes.',
+    description: 'La liga regular del circuito. Cada jornada se transmite en directo.',
     poster: true,
   },
   {
@@ -439,7 +459,7 @@ export const TOURNAMENTS: SeedTournament[] = [
     game: 'Wild Rift',
     region: 'LATAM',
     requirements: REQUIREMENTS_OPEN,
-    rules: RULES_SIMPLE,
+    rules: rulesSimple('; las semifinales y la final, al mejor de tres'),
     accent: '#B2E4B6',
     description: 'Abierto a los equipos de la comunidad. Suma puntos para el ranking del circuito.',
     poster: true,
@@ -457,7 +477,7 @@ export const TOURNAMENTS: SeedTournament[] = [
     organizer: 'Zelvanas Quoribas',
     game: 'Wild Rift',
     region: 'LATAM',
-    rules: RULES_SIMPLE,
+    rules: rulesSimple(''),
     accent: '#FFD166',
     description: 'Una tarde, ocho equipos, una sola campeona. La fecha se confirma al abrir inscripciones.',
     poster: true,
@@ -470,12 +490,12 @@ export const TOURNAMENTS: SeedTournament[] = [
     competitionType: 'double',
     eventAt: { days: -60, hour: 17 },
     capacity: 8,
-    format: 'Doble eliminación, BO3',
+    format: 'Doble eliminación, BO3; final BO5',
     organizer: 'Zelvanas Quoribas',
     game: 'Wild Rift',
     region: 'LATAM',
     prizepool: 'US$ 1 000',
-    rules: RULES_DOUBLE,
+    rules: rulesDouble('clasico-de-la-grieta'),
     accent: '#6EC6FF',
     description: 'Los cinco equipos de la casa y tres invitados, frente a frente. ZQ Aurora levantó la copa.',
     poster: true,
@@ -488,11 +508,11 @@ export const TOURNAMENTS: SeedTournament[] = [
     competitionType: 'swiss',
     date: { days: -150 },
     capacity: 16,
-    format: 'Suizo de cuatro rondas',
+    format: 'Suizo de cuatro rondas, BO3',
     organizer: 'Zelvanas Quoribas',
     game: 'Wild Rift',
     region: 'LATAM',
-    rules: RULES_SWISS,
+    rules: RULES_SWISS_CUP,
     accent: '#FF9F5A',
     description: 'Celebramos tres años de comunidad con dieciséis equipos y muchas sorpresas.',
     poster: true,
@@ -527,7 +547,7 @@ export const POSTS: SeedPost[] = [
     author: 'camirios',
     body: `<p>Llegamos dos horas antes y aun así la fila daba la vuelta a la cuadra.</p>
 <h2>Lo mejor de la noche</h2>
-<ul><li>El robo de Barón en el minuto 17.</li><li>El grito de todo el público con el pentakill de Mariana.</li><li>Las pancartas hechas a mano.</li></ul>
+<ul><li>El robo de Barón de Paula en el minuto 17.</li><li>El grito de todo el público con el pentakill de Mariana.</li><li>Las pancartas hechas a mano.</li></ul>
 <img src="/images/community/gallery/la-final-desde-la-primera-fila.png" alt="">
 <p>Más fotos en el <a href="https://zelvanasquoribas.test/galeria">álbum del evento</a>.</p>
 ${video('ZqFinalApe1')}`,
@@ -565,7 +585,7 @@ ${video('ZqFinalApe1')}`,
     slug: 'mi-primer-pentakill',
     title: 'Mi primer pentakill',
     description: 'Captura del momento, todavía me tiemblan las manos.',
-    picture: false,
+    picture: true,
     author: 'camirios',
     status: 'pending',
     body: '<p>¡No lo puedo creer!</p>',
@@ -579,19 +599,20 @@ ${video('ZqFinalApe1')}`,
     body: `<h2>Sus inicios</h2>
 <p>Empezó jugando en un café internet de Medellín y a los dieciséis años ya lideraba el ranking regional.</p>
 <h2>Su legado</h2>
-<ul><li>Tres títulos de liga consecutivos.</li><li>La primera mujer en llegar a la final del circuito abierto.</li><li>Fundadora del programa de mentorías de la casa.</li></ul>
+<ul><li>Campeona de las dos primeras temporadas de la Liga Quoribas.</li><li>La primera mujer en llegar a la final del circuito abierto.</li><li>Fundadora del programa de mentorías de la casa.</li></ul>
 <p>Escucha su mensaje para las nuevas generaciones y revive sus mejores jugadas.</p>
 ${video('ZqLeyenda01')}`,
     details: {
-      subtitle: 'JUNGLA · 2019–2024',
+      subtitle: 'JUNGLA · BICAMPEONA DE LIGA',
       real_name: 'Marcela Giraldo',
       role_icon: 'jungle',
       quote: 'El mapa es de quien se atreve a caminarlo primero.',
-      stats: { Partidas: 412, KDA: '5.8', 'Tasa de victoria': '64 %', Títulos: 3 },
+      stats: { Partidas: 412, KDA: '5.8', 'Tasa de victoria': '64 %', Títulos: 2 },
       champions: [champion('lee-sin'), champion('vi'), championImage('ahri')],
       audio: '$voice',
       audio_text: '«Jueguen con miedo y pierden; jueguen con ganas y aprenden. Siempre aprenden.»',
       clips: [
+        { url: '$clip', title: 'El robo de Barón, en el minimapa' },
         { url: 'https://www.youtube.com/watch?v=ZqLeyenda01', title: 'El robo de Barón de la final' },
         'https://youtu.be/ZqLeyenda02',
       ],
@@ -606,7 +627,7 @@ ${video('ZqLeyenda01')}`,
     body: `<p>Support histórica de <strong>ZQ Aurora</strong>, conocida por sus enganches imposibles.</p>
 <ul><li>Récord de asistencias en una temporada.</li><li>Capitana durante cuatro años.</li></ul>`,
     details: {
-      subtitle: 'SUPPORT · 2020–2023',
+      subtitle: 'SUPPORT · ZQ AURORA',
       role_icon: 'support',
       quote: 'Proteger también es ganar.',
       stats: { Partidas: 356, Asistencias: 4821, KDA: '4.9' },
@@ -622,7 +643,7 @@ ${video('ZqLeyenda01')}`,
     picture: true,
     body: `<p>Antes de dirigir fue mid laner. Hoy su cuaderno de estrategias es leyenda.</p>`,
     details: {
-      subtitle: 'COACH · 2018–HOY',
+      subtitle: 'COACH · EX MID LANER',
       role_icon: 'coach',
       stats: { Finales: 7, Títulos: 4 },
       champions: [champion('ahri'), champion('jinx')],
@@ -663,11 +684,11 @@ ${video('ZqLeyenda01')}`,
     kind: 'achievement',
     slug: 'aurora-campeona-del-clasico',
     title: 'ZQ Aurora, campeona del Clásico',
-    description: 'Remontada 3-2 en la gran final.',
+    description: 'Desde la llave de perdedoras hasta la copa, con una remontada de 0-2 a 3-2.',
     picture: true,
-    body: `<p>Después de caer a la llave de perdedoras, ZQ Aurora ganó cinco series seguidas.</p>
+    body: `<p>Después de caer a la llave de perdedoras en la semifinal, ZQ Aurora ganó cinco series seguidas: tres en la llave de perdedoras, la gran final y la serie de reinicio.</p>
 <h2>El camino</h2>
-<ol><li>Cuartos: 2-0 frente a Pumas de Neón.</li><li>Final de perdedoras: 2-1 frente a ZQ Brasa.</li><li>Gran final: 3-2 frente a Tormenta Andina.</li></ol>`,
+<ol><li>Cuartos: 2-0 frente a Pumas de Neón.</li><li>Semifinal: 1-2 frente a Tormenta Andina.</li><li>Segunda ronda de perdedoras: 2-0 frente a ZQ Colibrí.</li><li>Semifinal de perdedoras: 2-1 frente a ZQ Marea.</li><li>Final de perdedoras: 2-1 frente a ZQ Brasa.</li><li>Gran final: 3-1 frente a Tormenta Andina.</li><li>Serie de reinicio: 3-2 frente a Tormenta Andina, después de ir 0-2.</li></ol>`,
     achievedOn: { days: -60 },
     details: { placement: 'Campeonas', team_id: '$team:zq-aurora' },
   },
@@ -675,9 +696,9 @@ ${video('ZqLeyenda01')}`,
     kind: 'achievement',
     slug: 'brasa-subcampeona-aniversario',
     title: 'ZQ Brasa, subcampeona del Aniversario',
-    description: 'Cuatro victorias seguidas en la fase suiza.',
+    description: 'Tres victorias en cuatro rondas y segunda por desempate.',
     picture: true,
-    body: `<p>Un torneo redondo que terminó en una final muy cerrada.</p>`,
+    body: `<p>Llegó invicta a la última ronda y cayó 1-2 ante la campeona en el duelo de las dos invictas. El Buchholz la dejó en el segundo lugar, por delante de los otros tres equipos con tres victorias.</p>`,
     achievedOn: { days: -150 },
     details: { placement: 'Segundo lugar', team_id: '$team:zq-brasa' },
   },
@@ -685,9 +706,10 @@ ${video('ZqLeyenda01')}`,
     kind: 'achievement',
     slug: 'colibri-mejor-novata',
     title: 'ZQ Colibrí, equipo revelación',
-    description: 'Reconocimiento de la comunidad al mejor equipo nuevo del año.',
+    description: 'Reconocimiento de la comunidad al mejor equipo nuevo de la temporada.',
     picture: true,
-    body: `<p>Votado por la comunidad al cierre de la temporada.</p>`,
+    body: `<p>Votado por la comunidad al cierre de la segunda temporada de la Liga Quoribas.</p>`,
+    achievedOn: { days: -30 },
     details: { placement: 'Equipo revelación', team_id: '$team:zq-colibri' },
   },
 ];

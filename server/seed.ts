@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Database, Migration } from './db';
-import { generatePassword, hashPassword, verifyPassword } from './passwords';
-import { localDate } from './routes/catalogue';
-import { sniffClip, storeMedia } from './routes/media';
+import { localDate } from './areas/catalogue/status';
+import { seedExplore } from './areas/explore/seed';
+import { sniffClip } from './areas/media/sniff';
+import { storeMedia } from './areas/media/store';
+import type { Database, Migration } from './core/db';
+import { generatePassword, hashPassword, RECOMMENDED_COST, verifyPassword, type ScryptCost } from './core/passwords';
+import { replacePassword } from './core/sessions';
 import {
   ACCOUNTS,
+  CLIP_FILE,
   type Offset,
   portraitImage,
   posterImage,
@@ -14,6 +18,7 @@ import {
   teamImage,
   TEAMS,
   TOURNAMENTS,
+  VOICE_FILE,
 } from './seed-data';
 import { DEMO_ACCOUNTS, type DemoAccount } from './settings';
 
@@ -48,10 +53,14 @@ export interface SeedReport {
 export interface SeedOptions {
   passwords?: Partial<Record<DemoAccount, string>>;
   now?: Date;
+  /** Where the demo data's media files are kept. */
+  mediaDir: string;
+  /** The work factors of the demo accounts' password hashes. */
+  passwordCost?: ScryptCost;
 }
 
 const SEED_NAME = 'demo';
-const VOICE_NOTE = resolve(__dirname, 'seed-media', 'nota-de-voz.wav');
+const seedMedia = (file: string) => readFileSync(resolve(__dirname, 'seed-media', file));
 
 function moment(now: Date, offset: Offset): Date {
   const result = new Date(now.getTime());
@@ -78,8 +87,9 @@ function loginsOf(generated: Partial<Record<DemoAccount, string>>): DemoLogin[] 
   });
 }
 
-// A later start with a password setting makes that the demo account's password.
-async function applyPasswordSettings(db: Database, passwords: Partial<Record<DemoAccount, string>>) {
+// A later start with a password setting makes that the demo account's password, and ends the
+// sessions opened with the old one.
+async function applyPasswordSettings(db: Database, passwords: Partial<Record<DemoAccount, string>>, cost: ScryptCost) {
   for (const account of DEMO_ACCOUNTS) {
     const password = passwords[account];
     if (!password) continue;
@@ -88,7 +98,7 @@ async function applyPasswordSettings(db: Database, passwords: Partial<Record<Dem
       | { id: number; password_hash: string | null }
       | undefined;
     if (!row || (await verifyPassword(password, row.password_hash))) continue;
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
+    replacePassword(db, row.id, await hashPassword(password, cost));
   }
 }
 
@@ -96,11 +106,12 @@ async function applyPasswordSettings(db: Database, passwords: Partial<Record<Dem
  * Fills a new database with the demonstration catalogue and accounts, once. Demo passwords come
  * from the options; a missing one is generated and reported in the result of this call only.
  */
-export async function seedDemo(db: Database, options: SeedOptions = {}): Promise<SeedReport> {
+export async function seedDemo(db: Database, options: SeedOptions): Promise<SeedReport> {
   const passwords = options.passwords ?? {};
   const now = options.now ?? new Date();
+  const cost = options.passwordCost ?? RECOMMENDED_COST;
   if (db.prepare('SELECT 1 FROM seeds WHERE name = ?').get(SEED_NAME)) {
-    await applyPasswordSettings(db, passwords);
+    await applyPasswordSettings(db, passwords, cost);
     return { seeded: false, logins: loginsOf({}) };
   }
 
@@ -110,10 +121,11 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
     DEMO_ACCOUNTS.map(async (account) => {
       const password = passwords[account] ?? generatePassword();
       if (!passwords[account]) generated[account] = password;
-      hashes.set(account, await hashPassword(password));
+      hashes.set(account, await hashPassword(password, cost));
     }),
   );
-  const voiceNote = readFileSync(VOICE_NOTE);
+  const voiceNote = seedMedia(VOICE_FILE);
+  const clip = seedMedia(CLIP_FILE);
 
   db.transaction(() => {
     const created = now.toISOString();
@@ -241,11 +253,22 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
       );
     }
 
-    const sniffed = sniffClip(voiceNote);
-    if (!sniffed) throw new Error('La nota de voz de demostración no es un audio reconocible.');
-    const voiceUrl = storeMedia(db, { bytes: voiceNote, sniffed, ownerId: userId('renata'), now });
+    const storeSeedMedia = (bytes: Buffer, what: string) => {
+      const sniffed = sniffClip(bytes);
+      if (!sniffed) throw new Error(`${what} de demostración no se reconoce.`);
+      return storeMedia(db, { mediaDir: options.mediaDir, bytes, sniffed, ownerId: userId('renata'), now });
+    };
+    const media: Record<string, string> = {
+      $voice: storeSeedMedia(voiceNote, 'La nota de voz'),
+      $clip: storeSeedMedia(clip, 'El video'),
+    };
+    // Placeholders stand anywhere in the details, inside lists and objects too.
     const resolveDetail = (value: unknown): unknown => {
-      if (value === '$voice') return voiceUrl;
+      if (Array.isArray(value)) return value.map(resolveDetail);
+      if (value && typeof value === 'object') {
+        return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, resolveDetail(inner)]));
+      }
+      if (typeof value === 'string' && Object.hasOwn(media, value)) return media[value];
       if (typeof value === 'string' && value.startsWith('$team:')) {
         const id = teamIds.get(value.slice('$team:'.length));
         if (id === undefined) throw new Error(`Equipo desconocido en los datos de demostración: ${value}`);
@@ -260,9 +283,7 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
     );
     const postOrder: Record<string, number> = {};
     for (const post of POSTS) {
-      const details: Record<string, unknown> = Object.fromEntries(
-        Object.entries(post.details ?? {}).map(([key, value]) => [key, resolveDetail(value)]),
-      );
+      const details = resolveDetail(post.details ?? {}) as Record<string, unknown>;
       if (post.achievedOn) details.date = dayAt(now, post.achievedOn);
       postOrder[post.kind] = (postOrder[post.kind] ?? -1) + 1;
       insertPost.run(
@@ -280,6 +301,8 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
         created,
       );
     }
+
+    seedExplore(db, { now, userIds, teamIds });
 
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(SEED_NAME, created);
   })();

@@ -226,6 +226,47 @@ describe('predictionPath', () => {
   });
 });
 
+describe('predictionPath on records that are not well formed', () => {
+  const proto = '__proto__' as unknown as number;
+
+  it('keeps a "__proto__" id as a key like any other and leaves every other object alone', () => {
+    const phase = {
+      matches: [
+        { ...match(1, 'winners', 1, [10, 40]), next_match_id: proto, next_slot: 'a' as const },
+        { ...match(2, 'winners', 1, [20, 30]), next_match_id: proto, next_slot: 'b' as const },
+        { ...match(3, 'winners', 2), id: proto },
+      ],
+    };
+    const picks = JSON.parse('{"1": 10, "2": 30, "__proto__": 30}') as Picks;
+    const result = predictionPath(phase, picks);
+    expect(({} as Record<string, unknown>).a).toBeUndefined();
+    expect(Object.getPrototypeOf(result.choices)).toBe(Object.prototype);
+    expect(Object.entries(result.choices)).toContainEqual(['__proto__', { a: 10, b: 30 }]);
+    expect(Object.entries(result.completed)).toContainEqual(['__proto__', 30]);
+    // The next call, on a sound phase, is not disturbed by the one before.
+    expect(predictionPath({ matches: single }, { 1: 10 }).choices).toStrictEqual({
+      1: { a: 10, b: 40 },
+      2: { a: 20, b: 30 },
+      3: { a: 10 },
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no phase', undefined],
+    ['no match list', {}],
+    ['a match list that is not a list', { matches: 'ninguna' }],
+    ['a null match', { matches: [null] }],
+  ])('gives an empty result for %s', (_name, phase) => {
+    const result = predictionPath(phase as never, { 1: 10 });
+    expect(result).toStrictEqual({ choices: {}, completed: {}, valid: {} });
+  });
+
+  it('skips null entries between matches', () => {
+    const result = predictionPath({ matches: [null, ...single, null] as never }, { 1: 10, 2: 30, 3: 30 });
+    expect(result.completed).toStrictEqual({ 1: 10, 2: 30, 3: 30 });
+  });
+});
+
 describe('laneLabel', () => {
   it.each<[string, string]>([
     ['winners', 'Cuadro superior'],

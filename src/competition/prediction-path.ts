@@ -50,25 +50,39 @@ function pickedTeam(value: unknown): number | null {
   return Number.isNaN(team) ? null : team;
 }
 
-function fill(choices: Record<number, SlotPair>, matchId: number, slot: 'a' | 'b', team: number | null) {
+/** A map keyed by match id, without a prototype: "__proto__" is a key like any other. */
+type IdMap<T> = Record<string | number, T>;
+const idMap = <T>(): IdMap<T> => Object.create(null) as IdMap<T>;
+
+function fill(choices: IdMap<SlotPair>, matchId: number, slot: 'a' | 'b', team: number | null) {
   const pair = choices[matchId];
   if (pair === undefined) choices[matchId] = slot === 'a' ? { a: team } : { b: team };
   else pair[slot] = team;
 }
 
 /**
+ * The map handed to the caller as a plain object. Its entries stay own properties, so an entry
+ * "__proto__" stays an entry: it shadows the accessor of the same name and sets no prototype.
+ */
+const plain = <T>(map: IdMap<T>): Record<string, T> => Object.setPrototypeOf(map, Object.prototype);
+
+/**
  * Walks a phase from its seeded first upper round, deciding each match from the picks (or
  * without one, when fewer than two teams reach it), and forwarding winners and losers along
  * the phase's wiring. Pure: neither input is changed and nothing is kept between calls.
+ * Its maps have no prototype, so no id (not even "__proto__") writes onto a shared object.
  */
 export function predictionPath(phase: PathPhase, picks: Picks): PredictionPathResult {
-  const { matches } = phase;
-  const choices: Record<number, SlotPair> = {};
-  const completed: Record<number, number | null> = {};
+  // A missing list counts as none, and an entry that is not a record as no match.
+  const list: unknown = phase?.matches;
+  const matches = (Array.isArray(list) ? list : []) as readonly (PathMatch | null)[];
+  const given: Picks = typeof picks === 'object' && picks !== null ? picks : {};
+  const choices = idMap<SlotPair>();
+  const completed = idMap<number | null>();
 
   // Only the first upper round is seeded; every other pairing comes from forwarding.
   for (const match of matches) {
-    if (match.lane === 'winners' && match.round === 1) {
+    if (match?.lane === 'winners' && match.round === 1) {
       choices[match.id] = { a: match.team_a_id ?? null, b: match.team_b_id ?? null };
     }
   }
@@ -81,14 +95,15 @@ export function predictionPath(phase: PathPhase, picks: Picks): PredictionPathRe
   for (let pass = 0; pass <= matches.length; pass += 1) {
     let decided = false;
     for (const match of matches) {
-      if (completed[match.id] !== undefined) continue;
+      if (typeof match !== 'object' || match === null || completed[match.id] !== undefined) continue;
       const pair = choices[match.id];
       if (pair === undefined || pair.a === undefined || pair.b === undefined) continue;
       const { a, b } = pair;
 
       let winner: number | null;
       if (isTeam(a) && isTeam(b)) {
-        const pick = pickedTeam(picks[match.id]);
+        // Own entries only: a pick is never read from a prototype.
+        const pick = pickedTeam(Object.hasOwn(given, match.id) ? given[match.id] : undefined);
         if (pick === null || (pick !== a && pick !== b)) continue;
         winner = pick;
       } else {
@@ -105,20 +120,20 @@ export function predictionPath(phase: PathPhase, picks: Picks): PredictionPathRe
         fill(choices, match.loser_match_id, match.loser_slot, winner === a ? b : a);
       }
       if (match.lane === 'grand_final' && winner === b) {
-        if (resetFinal === undefined) resetFinal = matches.find((m) => m.lane === 'reset_final') ?? null;
+        if (resetFinal === undefined) resetFinal = matches.find((m) => m?.lane === 'reset_final') ?? null;
         if (resetFinal !== null) choices[resetFinal.id] = { a, b };
       }
     }
     if (!decided) break;
   }
 
-  const valid: Record<string, number | string> = {};
-  for (const key of Object.keys(picks)) {
+  const valid = idMap<number | string>();
+  for (const key of Object.keys(given)) {
     const id = Number(key);
     if (completed[id] === undefined) continue;
     const pair = choices[id];
-    if (pair !== undefined && isTeam(pair.a) && isTeam(pair.b)) valid[key] = picks[key];
+    if (pair !== undefined && isTeam(pair.a) && isTeam(pair.b)) valid[key] = given[key];
   }
 
-  return { choices, completed, valid };
+  return { choices: plain(choices), completed: plain(completed), valid: plain(valid) };
 }

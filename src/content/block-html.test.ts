@@ -161,6 +161,40 @@ describe('parseBlocks', () => {
     expect(serializeBlocks(parseBlocks('<p>a</p></span><p>b</p'))).toBe('<p>a</p><p>b');
   });
 
+  it.each<[string, string, string]>([
+    ['a blank before its ">"', '<p>Primero</p ><p>Segundo</p>', '<p>Primero!</p><p>Segundo</p>'],
+    ['a line break before its ">"', '<h2>Primero</h2\n><p>Segundo</p>', '<h2>Primero!</h2><p>Segundo</p>'],
+    ['an attribute before its ">"', '<p>Primero</p class="x"><p>Segundo</p>', '<p>Primero!</p><p>Segundo</p>'],
+    ['blanks before its ">" in a list', '<ul><li>Primero</li ></ul\t>Segundo', '<ul><li>Primero!</li></ul>Segundo'],
+    ['no ">" at the end of the input', '<p>Primero</p class', '<p>Primero!</p>'],
+  ])('keeps an end tag with %s inside its own block', (_name, html, edited) => {
+    const blocks = parseBlocks(html);
+    expect(serializeBlocks(blocks)).toBe(html);
+    const [first, ...rest] = blocks;
+    expect(serializeBlocks([editBlockText(first, `${blockText(first)}!`), ...rest])).toBe(edited);
+  });
+
+  describe('markup nested thousands deep', () => {
+    const deep = (open: string, close: string, inner: string, depth = 5000) =>
+      open.repeat(depth) + inner + close.repeat(depth);
+    it.each<[string, string, BlockKind, string]>([
+      ['bold in a paragraph', `<p>${deep('<b>', '</b>', 'x<br>y')}</p>`, 'paragraph', 'x\ny'],
+      ['spans in a list item left open', `<ul><li>${deep('<span>', '', 'uno')}`, 'bullet', 'uno'],
+      ['links in a heading', `<h3>${deep('<a href="/a">', '</a>', 'z')}</h3>`, 'heading', 'z'],
+      ['a picture deep inside a quote', `<blockquote>${deep('<em>', '</em>', '<img src="/a.png">')}</blockquote>`, 'preserved', ''],
+    ])('reads %s without failing and writes it back', (_name, html, kind, text) => {
+      const blocks = parseBlocks(html);
+      expect(blocks.map((block) => [block.kind, blockText(block)])).toEqual([[kind, text]]);
+      expect(serializeBlocks(blocks)).toBe(html);
+      expect(() => serializeBlocks(blocks.map(touched))).not.toThrow();
+    });
+
+    it('keeps the marks of the outer levels', () => {
+      const [block] = parseBlocks(`<p>${deep('<b>', '</b>', 'x')}</p>`);
+      expect(block.runs).toEqual([{ text: 'x', bold: true }]);
+    });
+  });
+
   it('gives each block a fresh id', () => {
     const ids = [...parseBlocks('<p>a</p><p>b</p>'), ...parseBlocks('<p>a</p>')].map((block) => block.id);
     expect(new Set(ids).size).toBe(3);
@@ -263,6 +297,9 @@ describe('round trips', () => {
     '',
   );
   const markTag = fc.constantFrom('strong', 'b', 'em', 'i', 'u', 's', 'del', 'strike', 'span', 'code');
+  // End tags as formatters and other editors write them: white space or attributes before ">".
+  const endTail = fc.constantFrom('', '', ' ', '\n', '\t ', ' class="x"', '\n  data-a=1 ');
+  const end = (tag: string) => endTail.map((tail) => `</${tag}${tail}>`);
 
   const { inline } = fc.letrec<{ inline: string }>((tie) => ({
     inline: fc.oneof(
@@ -271,29 +308,33 @@ describe('round trips', () => {
       fc.constant('<br>'),
       fc.constant('<!-- nota -->'),
       fc
-        .tuple(markTag, fc.array(tie('inline'), { maxLength: 3 }))
-        .map(([tag, children]) => `<${tag}>${children.join('')}</${tag}>`),
+        .tuple(markTag, fc.array(tie('inline'), { maxLength: 3 }), endTail)
+        .map(([tag, children, tail]) => `<${tag}>${children.join('')}</${tag}${tail}>`),
       fc
-        .tuple(href, fc.array(tie('inline'), { maxLength: 2 }))
-        .map(([address, children]) => `<a href="${address}">${children.join('')}</a>`),
+        .tuple(href, fc.array(tie('inline'), { maxLength: 2 }), end('a'))
+        .map(([address, children, close]) => `<a href="${address}">${children.join('')}${close}`),
     ),
   }));
   const inlines = fc.array(inline, { maxLength: 4 }).map((parts) => parts.join(''));
-  const item = inlines.map((content) => `<li>${content}</li>`);
+  const item = fc.tuple(inlines, end('li')).map(([content, close]) => `<li>${content}${close}`);
   const list = (tag: string) =>
-    fc.array(item, { maxLength: 3 }).map((items) => `<${tag}>${items.join('')}</${tag}>`);
+    fc.tuple(fc.array(item, { maxLength: 3 }), end(tag)).map(([items, close]) => `<${tag}>${items.join('')}${close}`);
+  const element = (tag: string, content: fc.Arbitrary<string>) =>
+    fc.tuple(content, end(tag)).map(([inner, close]) => `<${tag}>${inner}${close}`);
 
   const block = fc.oneof(
-    inlines.map((content) => `<p>${content}</p>`),
+    element('p', inlines),
     fc
-      .tuple(fc.integer({ min: 1, max: 6 }), inlines)
-      .map(([level, content]) => `<h${level}>${content}</h${level}>`),
-    inlines.map((content) => `<blockquote>${content}</blockquote>`),
+      .tuple(fc.integer({ min: 1, max: 6 }), inlines, endTail)
+      .map(([level, content, tail]) => `<h${level}>${content}</h${level}${tail}>`),
+    element('blockquote', inlines),
     list('ul'),
     list('ol'),
     inlines.map((content) => `<ul><li>${content}<ol><li>x</li></ol></li></ul>`),
     inlines.map((content) => `<p>${content}<img src="/a.png"></p>`),
-    inlines.map((content) => `<div class="x"><p>${content}</p></div>`),
+    fc
+      .tuple(element('p', inlines), end('div'))
+      .map(([paragraph, close]) => `<div class="x">${paragraph}${close}`),
     inlines.map((content) => `<table><tr><td>${content}</td></tr></table>`),
     text.map((content) => `<pre>${content}</pre>`),
     fc.constantFrom(
@@ -314,6 +355,18 @@ describe('round trips', () => {
     fc.assert(
       fc.property(fragment, (html) => {
         expect(serializeBlocks(parseBlocks(html))).toBe(html);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('keeps every block to its own markup: each one read alone gives the same block', () => {
+    fc.assert(
+      fc.property(fragment, (html) => {
+        for (const block of parseBlocks(html)) {
+          const alone = parseBlocks(block.original ?? '');
+          expect(alone.map(shape)).toEqual([shape(block)]);
+        }
       }),
       { numRuns: 300 },
     );

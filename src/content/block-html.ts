@@ -1,6 +1,5 @@
 import { render } from 'dom-serializer';
 import { DomHandler, isTag, isText, type ChildNode, type Element } from 'domhandler';
-import { existsOne } from 'domutils';
 import { Parser, type Options } from 'htmlparser2';
 
 import {
@@ -14,19 +13,32 @@ import {
   type TextRun,
 } from './block-model';
 import { isBlank, safeLink, youtubeUrl } from './links';
+import { MAX_NESTING } from './nesting';
 
 const PARSER_OPTIONS: Options = {
   withStartIndices: true,
   withEndIndices: true,
 };
 
+/** Where an end tag that starts before `from` ends: its ">", or the end of the input without one. */
+function endTagEnd(html: string, from: number): number {
+  const close = html.indexOf('>', from);
+  return close === -1 ? html.length - 1 : close;
+}
+
 /**
  * Builds the node tree with exact source spans. The parser dates the end of an element whose
  * end tag is implied (by a later tag or the end of the input) at the wrong character, so that
  * spans of neighbouring nodes overlap or take in a character of a dropped tag; such an element
- * really ends with its last child, or with its start tag when it has none.
+ * really ends with its last child, or with its start tag when it has none. An element closed
+ * by an end tag with white space or attributes before its ">" (`</p >`, `</p class="x">`) is
+ * dated at the end of the tag's name; it really ends with the ">".
  */
 class SourceSpanHandler extends DomHandler {
+  constructor(private readonly html: string) {
+    super(undefined, PARSER_OPTIONS);
+  }
+
   override onclosetag(_name?: string, isImplied?: boolean): void {
     const element = this.tagStack[this.tagStack.length - 1] as Element;
     const startTagEnd = element.endIndex;
@@ -34,13 +46,37 @@ class SourceSpanHandler extends DomHandler {
     if (isImplied) {
       const last = element.children[element.children.length - 1];
       element.endIndex = last ? last.endIndex : startTagEnd;
+    } else if (element.endIndex != null) {
+      element.endIndex = endTagEnd(this.html, element.endIndex);
     }
   }
 }
 
+/** The parser, made to start the node after an end tag behind the tag's ">". */
+class SourceSpanParser extends Parser {
+  constructor(
+    handler: SourceSpanHandler,
+    private readonly html: string,
+  ) {
+    super(handler, PARSER_OPTIONS);
+  }
+
+  override onclosetag(start: number, endIndex: number): void {
+    super.onclosetag(start, endIndex);
+    this.startIndex = endTagEnd(this.html, endIndex) + 1;
+  }
+
+  override ontext(start: number, endIndex: number): void {
+    // An end tag left without its ">" at the end of the input takes the rest of the input;
+    // the tokenizer hands that rest on once more as text from a position before the input.
+    if (start < 0) return;
+    super.ontext(start, endIndex);
+  }
+}
+
 function parseNodes(html: string): ChildNode[] {
-  const handler = new SourceSpanHandler(undefined, PARSER_OPTIONS);
-  new Parser(handler, PARSER_OPTIONS).end(html);
+  const handler = new SourceSpanHandler(html);
+  new SourceSpanParser(handler, html).end(html);
   return handler.root.children;
 }
 
@@ -53,7 +89,6 @@ function sourceText(html: string, node: ChildNode): string {
 
 // Inside any of these, a paragraph, heading, quote or list is markup the phone leaves alone.
 const COMPLEX_NAMES = new Set(['img', 'iframe', 'ul', 'ol', 'table', 'pre']);
-const isComplex = (element: Element) => COMPLEX_NAMES.has(element.name);
 
 const TEXT_BLOCK_KINDS = new Map<string, BlockKind>([
   ['p', 'paragraph'],
@@ -96,17 +131,50 @@ function run(text: string, marks: RunMarks): TextRun {
   return marks === NO_MARKS ? { text } : { ...marks, text };
 }
 
-/** Text and line breaks of the nodes, with the marks of the elements around them. */
-function inlineRuns(nodes: readonly ChildNode[], marks: RunMarks, out: TextRun[]): TextRun[] {
+/** The text and line breaks of the nodes and everything inside them, all with the same marks. */
+function flatRuns(nodes: readonly ChildNode[], marks: RunMarks, out: TextRun[]): void {
+  const stack = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as ChildNode;
+    if (isText(node)) out.push(run(node.data, marks));
+    else if (isTag(node)) {
+      if (node.name === 'br') out.push(run('\n', marks));
+      else for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    }
+  }
+}
+
+/**
+ * Text and line breaks of the nodes, with the marks of the elements around them. Past
+ * `MAX_NESTING` levels, as in the renderer, only the text counts: deeper marks are ignored,
+ * so that markup nested thousands deep is still read.
+ */
+function inlineRuns(nodes: readonly ChildNode[], marks: RunMarks, out: TextRun[], depth = 0): TextRun[] {
+  if (depth >= MAX_NESTING) {
+    flatRuns(nodes, marks, out);
+    return out;
+  }
   for (const node of nodes) {
     if (isText(node)) {
       out.push(run(node.data, marks));
     } else if (isTag(node)) {
       if (node.name === 'br') out.push(run('\n', marks));
-      else inlineRuns(node.children, innerMarks(node, marks), out);
+      else inlineRuns(node.children, innerMarks(node, marks), out, depth + 1);
     }
   }
   return out;
+}
+
+/** Whether any element at any depth below the node is one the block model cannot edit. */
+function holdsComplex(element: Element): boolean {
+  const stack: ChildNode[] = [...element.children];
+  while (stack.length > 0) {
+    const node = stack.pop() as ChildNode;
+    if (!isTag(node)) continue;
+    if (COMPLEX_NAMES.has(node.name)) return true;
+    for (const child of node.children) stack.push(child);
+  }
+  return false;
 }
 
 /** The runs of a list: its direct items, each after a line break but the first. */
@@ -140,7 +208,7 @@ function blockOf(node: ChildNode, source: string): ContentBlock | undefined {
   if (node.name === 'iframe') return parsed('video', emptyRuns(), source, node.attribs.src);
 
   const kind = TEXT_BLOCK_KINDS.get(node.name);
-  if (kind === undefined || existsOne(isComplex, node.children)) {
+  if (kind === undefined || holdsComplex(node)) {
     return parsed('preserved', emptyRuns(), source);
   }
   const runs =

@@ -10,6 +10,8 @@ describe('safeLink', () => {
     ['/equipos/aurora', '/equipos/aurora'],
     ['/', '/'],
     ['#reglas', '#reglas'],
+    ['/equipos/\taurora', '/equipos/\taurora'],
+    ['/equipos\\aurora', '/equipos\\aurora'],
   ])('accepts %j as %j', (address, expected) => {
     expect(safeLink(address)).toBe(expected);
   });
@@ -26,6 +28,13 @@ describe('safeLink', () => {
     ['zelvanas.example/torneos'],
     ['equipos/aurora'],
     ['\u0000https://x.example'],
+    ['/\\evil.example'],
+    ['\\/evil.example'],
+    ['\\\\evil.example'],
+    ['/\t/evil.example'],
+    ['/\n/evil.example'],
+    ['/\r\n\t\\evil.example'],
+    ['\t/\t/evil.example'],
     [''],
     ['   '],
   ])('refuses %j', (address) => {

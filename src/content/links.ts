@@ -12,7 +12,11 @@ const EMBED_HOST = settings.videoEmbedHost;
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 // Web addresses, mail links, paths on the same site (one slash, not two) and places in the page.
-const ALLOWED_LINK = /^(?:https?:\/\/|mailto:|\/(?!\/)|#)/i;
+// A browser takes a backslash after the first slash for a second slash.
+const ALLOWED_LINK = /^(?:https?:\/\/|mailto:|\/(?![/\\])|#)/i;
+
+// A browser's address parser drops tabs and line breaks wherever they stand.
+const DROPPED_BY_BROWSERS = /[\t\n\r]/g;
 
 /** Unicode white space, line terminators and the no-break space included. */
 function isWhiteSpaceCode(code: number): boolean {
@@ -48,10 +52,15 @@ export function trimWhiteSpace(text: string): string {
   return text.slice(start, end);
 }
 
-/** The trimmed address when it may be used as a link, else the empty text. */
+/**
+ * The trimmed address when it may be used as a link, else the empty text. It must be allowed
+ * both as written and as a browser reads it, so that neither "/" + tab + "/evil.example" nor
+ * "/\evil.example" passes for a path on the same site: browsers read both as protocol-relative.
+ */
 export function safeLink(address: string): string {
   const trimmed = trimWhiteSpace(address);
-  return ALLOWED_LINK.test(trimmed) ? trimmed : '';
+  const read = trimmed.replace(DROPPED_BY_BROWSERS, '');
+  return ALLOWED_LINK.test(trimmed) && ALLOWED_LINK.test(read) ? trimmed : '';
 }
 
 function videoId(address: string): string | undefined {

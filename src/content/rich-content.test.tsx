@@ -7,7 +7,8 @@ import { API_URL } from '@/core/api';
 import { render } from '@/test/render';
 import { openUrl } from '@/ui/navigation';
 
-import { initialContentWidth, RichContent } from './rich-content';
+import { RichContent } from './rich-content';
+import { initialContentWidth } from './rich-layout';
 
 jest.mock('@/ui/navigation', () => {
   const openUrl = jest.fn((_address?: string | null) => Promise.resolve());

@@ -7,6 +7,7 @@ import { parseDocument } from 'htmlparser2';
 import { assetUrl } from '@/core/api';
 
 import { safeLink } from './links';
+import { MAX_NESTING } from './nesting';
 
 export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
 export type FlagMark = 'bold' | 'italic' | 'underline' | 'strike' | 'code';
@@ -141,8 +142,6 @@ export const TAG_RULES: ReadonlyMap<string, TagRule> = new Map<string, TagRule>(
 
 const BULLETS = ['•', '◦', '▪'];
 
-/** Beyond this depth an element's structure is ignored and only its text is kept. */
-const MAX_NESTING = 128;
 
 interface Context {
   marks: InlineMarks;
@@ -425,4 +424,9 @@ export function layoutRichText(html: string | null | undefined): RichLayout {
 /** Whether the layout shows anything at all. */
 export function isEmptyLayout(layout: RichLayout): boolean {
   return layout.blocks.length === 0 && layout.videos.length === 0;
+}
+
+/** The width to lay out in before the component has been measured. */
+export function initialContentWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 80, 680));
 }

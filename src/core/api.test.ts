@@ -41,7 +41,12 @@ const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void
     res.writeHead(422).end(JSON.stringify({ message: 'Revisa el formulario.', errors: {} })),
   '/api/boom': (_req, res) => res.writeHead(500).end(),
   '/api/unauthorized': (_req, res) => res.writeHead(401).end(JSON.stringify({ message: 'Sesión no válida.' })),
-  '/api/hang': () => undefined,
+  '/api/hang': (_req, res) => res.on('close', () => hungUp.push(res.writableEnded)),
+};
+// One entry per unanswered request whose connection the client closed.
+const hungUp: boolean[] = [];
+const until = async (done: () => boolean) => {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
 };
 
 let server: Server;
@@ -134,7 +139,8 @@ describe('api: refusals', () => {
 
     mockToken = 'abc';
     await expect(api('/unauthorized')).rejects.toMatchObject({ status: 401 });
-    expect(handler).toHaveBeenCalledTimes(1);
+    // The handler learns which token was refused, to leave a newer session alone.
+    expect(handler.mock.calls).toEqual([['abc']]);
   });
 });
 
@@ -169,13 +175,69 @@ describe('api: requests', () => {
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
-  it.each(['equipos', '//evil.example/api'])('refuses the path %p and sends nothing', async (path) => {
+  it.each([
+    'equipos',
+    '//evil.example/api',
+    '/equipos/../admin/users',
+    '/equipos/..',
+    '/equipos/%2e%2E/admin',
+    '/equipos/.%2E',
+    '/equipos/./x',
+    '/admin/users//verify',
+    '/equipos/',
+  ])('refuses the path %p and sends nothing', async (path) => {
     mockToken = 'abc';
     const { getToken } = jest.requireMock('./token-store') as { getToken: jest.Mock };
     getToken.mockClear();
     await expect(api(path)).rejects.toThrow(new Error(MESSAGES.badPath));
     expect(getToken).not.toHaveBeenCalled();
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('api: requests that stay on their path', () => {
+  it.each(['/equipos/..%2Fadmin', '/equipos/...', '/equipos/a.b', '/torneos/12?next=../x', '/x?y=//z'])(
+    'sends %p as it stands',
+    async (path) => {
+      await api(path);
+      expect(seen[0].url).toBe(`/api${path}`);
+    },
+  );
+});
+
+describe('api: stopping a request', () => {
+  it('stops downloading when its caller aborts, with the time-out still set', async () => {
+    const controller = new AbortController();
+    hungUp.length = 0;
+    const pending = api('/hang', { signal: controller.signal });
+    await until(() => seen.length > 0);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError', message: MESSAGES.cancelled });
+    // The connection is closed, not left to download an answer nobody reads.
+    await until(() => hungUp.length > 0);
+    expect(hungUp).toEqual([false]);
+  });
+
+  it('sends nothing for a request aborted before it starts', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(api('/echo', { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('still gives up by its own time-out when the caller never aborts', async () => {
+    const saved = timeouts.json;
+    timeouts.json = 100;
+    try {
+      await expect(api('/hang', { signal: new AbortController().signal })).rejects.toThrow(new Error(MESSAGES.timeout));
+    } finally {
+      timeouts.json = saved;
+    }
+  });
+
+  it('takes method and body in its options form', async () => {
+    await api('/echo', { method: 'PATCH', body: { read: true } });
+    expect(seen[0]).toMatchObject({ method: 'PATCH', body: '{"read":true}' });
   });
 });
 

@@ -20,6 +20,7 @@ export class ApiError extends Error {
 
 export const MESSAGES = {
   badPath: 'Ruta de API inválida.',
+  cancelled: 'Se canceló la solicitud.',
   timeout: 'El servidor tardó demasiado. Intenta de nuevo.',
   offline: 'No se pudo conectar. Revisa tu conexión y que el servidor sea accesible desde el teléfono.',
   notJson: 'El servidor no devolvió JSON. Revisa la dirección de la API.',
@@ -28,11 +29,34 @@ export const MESSAGES = {
 /** Time allowed for a whole exchange; uploads get longer. Tests may shorten these. */
 export const timeouts = { json: 20_000, multipart: 120_000 };
 
-let unauthorizedHandler: (() => unknown) | undefined;
+/** Run when the server rejects a token; it is handed the token that request carried. */
+export type UnauthorizedHandler = (token: string) => unknown;
+
+let unauthorizedHandler: UnauthorizedHandler | undefined;
 
 /** Holds the one callback run when the server rejects the token a request carried. */
-export function setUnauthorizedHandler(callback?: () => unknown): void {
+export function setUnauthorizedHandler(callback?: UnauthorizedHandler): void {
   unauthorizedHandler = callback;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  method?: Method | string;
+  body?: unknown;
+  /** Stops the request when it aborts; the client's own time-out applies as well. */
+  signal?: AbortSignal;
+}
+
+// A segment that the address parser would resolve ("." or "..", also percent-encoded) or an
+// empty one would make the request reach another path than the one built.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** A path the client sends: one leading slash, no empty and no dot segments. */
+export function isSafePath(path: string): boolean {
+  if (!path.startsWith('/') || path.startsWith('//')) return false;
+  const segments = path.replace(/[?#].*$/s, '').slice(1).split('/');
+  return segments.every((part) => part !== '' && !DOT_SEGMENT.test(part));
 }
 
 const isMultipart = (body: unknown): body is FormData =>
@@ -67,16 +91,35 @@ function errorMessage(doc: unknown, fields: FieldErrors, status: number): string
 /** Marks a failure of the transport itself, as opposed to an HTTP status. */
 class TransportFailure extends Error {}
 
+/** The failure of a request its caller stopped (a read nobody waits for any more). */
+export class CancelledRequest extends Error {
+  constructor() {
+    super(MESSAGES.cancelled);
+    this.name = 'AbortError';
+  }
+}
+
 /**
  * The one road to the API. Adds the stored token, enforces the time-out and turns the
  * answer into its parsed JSON document (nothing for 204) or into an error whose message
- * can be shown as it stands.
+ * can be shown as it stands. Called as `api(path, method, body)` or `api(path, { method,
+ * body, signal })`.
  */
-export async function api<T = unknown>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  if (!path.startsWith('/') || path.startsWith('//')) throw new Error(MESSAGES.badPath);
+export async function api<T = unknown>(
+  path: string,
+  methodOrOptions: string | RequestOptions = 'GET',
+  body?: unknown,
+): Promise<T> {
+  const options: RequestOptions =
+    typeof methodOrOptions === 'string' ? { method: methodOrOptions, body } : methodOrOptions;
+  const method = options.method ?? 'GET';
+  const payload = options.body;
+  const { signal } = options;
+  if (!isSafePath(path)) throw new Error(MESSAGES.badPath);
+  if (signal?.aborted) throw new CancelledRequest();
 
   const token = (await getToken()) || null;
-  const multipart = isMultipart(body);
+  const multipart = isMultipart(payload);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(
@@ -86,19 +129,23 @@ export async function api<T = unknown>(path: string, method = 'GET', body?: unkn
     },
     multipart ? timeouts.multipart : timeouts.json,
   );
+  // The caller's stop and the time-out end the same exchange, whichever comes first.
+  const stop = () => controller.abort();
+  signal?.addEventListener('abort', stop);
 
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
+  if (payload !== undefined && !multipart) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
   try {
+    if (signal?.aborted) throw new CancelledRequest();
     let response: Response;
     try {
       response = await fetch(`${API_URL}${path}`, {
         method,
         headers,
         credentials: 'omit',
-        body: body === undefined ? undefined : multipart ? body : JSON.stringify(body),
+        body: payload === undefined ? undefined : multipart ? payload : JSON.stringify(payload),
         signal: controller.signal,
       });
     } catch (failure) {
@@ -121,7 +168,7 @@ export async function api<T = unknown>(path: string, method = 'GET', body?: unkn
 
     if (response.status === 401 && token && unauthorizedHandler) {
       try {
-        const started = unauthorizedHandler();
+        const started = unauthorizedHandler(token);
         if (started instanceof Promise) started.catch(() => undefined);
       } catch {
         // Signing out locally must never hide the refusal itself.
@@ -132,10 +179,12 @@ export async function api<T = unknown>(path: string, method = 'GET', body?: unkn
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
     if (timedOut) throw new Error(MESSAGES.timeout);
+    if (signal?.aborted) throw new CancelledRequest();
     if (failure instanceof TransportFailure) throw new Error(MESSAGES.offline);
     throw failure;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
 }
 

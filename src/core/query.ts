@@ -48,7 +48,8 @@ export function clearCache(): void {
 /** The cache entry of one API path: keyed by the exact path, read through `api`. */
 const resourceOptions = <T>(path: string) => ({
   queryKey: [path],
-  queryFn: () => api<T>(path),
+  // A read that every screen has left is abandoned: its download stops.
+  queryFn: ({ signal }: { signal: AbortSignal }) => api<T>(path, { signal }),
 });
 
 /**

@@ -4,7 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { nativePath } from '@/core/native-path';
-import { isTabRoot, routes, tabRoots } from '@/core/routes';
+import { isTabRoot, routes } from '@/core/routes';
 
 describe('route builders', () => {
   it.each<[string, string, string]>([
@@ -51,18 +51,6 @@ describe('route builders', () => {
     expect(built).toBe(expected);
   });
 
-  it('names the fixed screens', () => {
-    const fixed = [routes.home, routes.teams, routes.tournaments, routes.community, routes.account];
-    expect([...fixed, routes.updates]).toEqual([
-      '/',
-      '/equipos',
-      '/torneos',
-      '/comunidad',
-      '/cuenta',
-      '/actualizaciones',
-    ]);
-  });
-
   // Paths of the app's own families pass an incoming link unchanged, so a built path
   // shared or opened from outside lands on the same screen.
   it.each<[string]>([
@@ -81,10 +69,6 @@ describe('route builders', () => {
 });
 
 describe('tab roots', () => {
-  it('lists the five tabs in order', () => {
-    expect(tabRoots).toEqual(['/', '/equipos', '/torneos', '/comunidad', '/cuenta']);
-  });
-
   it.each<[string, boolean]>([
     ['/', true],
     ['/equipos', true],

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
+import { api } from './api';
 import { queryClient, useResourceQuery } from './query';
 import { Session, useSession, type SessionState } from './session';
 import { scriptedFetch } from '@/test/scripted-fetch';
@@ -140,6 +141,52 @@ describe('signing in and out', () => {
       { url: '/auth/me', method: 'GET', auth: 'Bearer tok' },
       { url: '/equipos', method: 'GET', auth: 'Bearer tok' },
     ]);
+    await waitFor(() => expect(store.has('zelvanas.session')).toBe(false));
+  });
+});
+
+describe('a late refusal', () => {
+  const other = { id: 4, name: 'Bea', nickname: 'brasa', verified: true, role: 'member' };
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a read sent with the old token', '/account/wallet', () => api('/account/wallet')],
+    ['the session check of the old token', '/auth/me', () => session.refresh()],
+  ])('%s leaves the account signed in since alone', async (_case, path, start) => {
+    store.set('zelvanas.session', 'viejo');
+    server.answers['/auth/me'] = { status: 200, body: { data: member } };
+    mount();
+    expect(await screen.findByText('lunaria')).toBeTruthy();
+
+    const late = server.hold(path);
+    let request!: Promise<unknown>;
+    act(() => {
+      request = start().catch(() => undefined);
+    });
+    await late.arrived;
+    expect(server.calls.at(-1)).toMatchObject({ url: path, auth: 'Bearer viejo' });
+
+    await act(() => session.accept({ token: 'nuevo', data: other }));
+    await act(async () => {
+      late.answer({ status: 401, body: { message: 'Tu sesión expiró.' } });
+      await request;
+    });
+    expect(screen.getByText('brasa')).toBeTruthy();
+    expect(store.get('zelvanas.session')).toBe('nuevo');
+  });
+
+  it('a refusal of the token still stored signs out, also when it arrives late', async () => {
+    store.set('zelvanas.session', 'tok');
+    server.answers['/auth/me'] = { status: 200, body: { data: member } };
+    mount();
+    expect(await screen.findByText('lunaria')).toBeTruthy();
+    const late = server.hold('/account/wallet');
+    const request = api('/account/wallet').catch((e: unknown) => e);
+    await late.arrived;
+    await act(async () => {
+      late.answer({ status: 401, body: { message: 'Tu sesión expiró.' } });
+      await request;
+    });
+    expect(screen.getByText('nadie')).toBeTruthy();
     await waitFor(() => expect(store.has('zelvanas.session')).toBe(false));
   });
 });

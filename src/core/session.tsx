@@ -1,8 +1,9 @@
 import { focusManager } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { api, ApiError, setUnauthorizedHandler } from './api';
+import { endpoints } from './endpoints';
 import { clearCache } from './query';
 import { clearToken, getToken, saveToken } from './token-store';
 
@@ -48,17 +49,28 @@ export function Session({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  // The token this session last read, stored or deleted; unknown until the first read.
+  const held = useRef<string | null | undefined>(undefined);
 
   const refresh = useCallback(async () => {
     setError('');
+    let token: string | null = null;
+    // A check whose token was replaced meanwhile (a sign-in, a sign-out) no longer speaks
+    // for this session: its answer, even a 401, changes nothing.
+    const current = () => held.current === token;
     try {
-      const token = await getToken();
+      const before = held.current;
+      token = await getToken();
+      if (held.current === before) held.current = token;
       if (!token) return;
-      const answer = await api<{ data?: User | null }>('/auth/me');
-      setUser(answer?.data ?? undefined);
+      const answer = await api<{ data?: User | null }>(endpoints.auth.me);
+      if (current()) setUser(answer?.data ?? undefined);
     } catch (failure) {
       if (failure instanceof ApiError && failure.status === 401) {
+        // Only a newer sign-in keeps its token; a session already signed out clears again.
+        if (!current() && held.current !== null) return;
         try {
+          held.current = null;
           await clearToken();
         } catch (storeFailure) {
           setError(messageOf(storeFailure));
@@ -76,6 +88,8 @@ export function Session({ children }: { children: ReactNode }) {
     if (!answer || typeof answer.token !== 'string' || !answer.token) {
       throw new Error('La respuesta del servidor no incluye una sesión.');
     }
+    // From here on a refusal of the previous token no longer concerns this session.
+    held.current = answer.token;
     await saveToken(answer.token);
     clearCache();
     setUser(answer.data ?? undefined);
@@ -83,18 +97,36 @@ export function Session({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await api('/mobile/auth/logout', 'POST');
+    await api(endpoints.auth.logout, 'POST');
+    held.current = null;
     await clearToken();
     setUser(undefined);
     clearCache();
   }, []);
 
   useEffect(() => {
-    // A rejected token signs out locally; it may run once per refused request in flight.
-    setUnauthorizedHandler(() => {
+    const signOutLocally = () => {
+      held.current = null;
       clearToken().catch(() => undefined);
       setUser(undefined);
       clearCache();
+    };
+    // A rejected token signs out locally, but only while it is still the stored one: a late
+    // refusal of a request sent before another sign-in leaves the new account alone. It may
+    // run once per refused request in flight.
+    setUnauthorizedHandler((carried) => {
+      const known = held.current;
+      if (known !== undefined) {
+        if (known === carried) signOutLocally();
+        return;
+      }
+      return getToken().then(
+        (stored) => {
+          if (stored === carried) signOutLocally();
+        },
+        // An unreadable store cannot vouch for a newer session.
+        signOutLocally,
+      );
     });
     // The first check of the stored token starts with the session itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -1,17 +1,8 @@
-import { Image } from 'expo-image';
 import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetUrl } from '@/core/api';
@@ -23,17 +14,23 @@ import { useSession } from '@/core/session';
 import { Choice } from '@/ui/choice';
 import { useDrawer } from '@/ui/drawer';
 import { Icon, type IconName } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
 import { openLink } from '@/ui/navigation';
+import { Decoration, mascot } from '@/ui/picture';
+import { PressableArea } from '@/ui/pressable-area';
 import { SquareButton } from '@/ui/square-button';
-import { mascot } from '@/ui/picture';
 import { useTheme, type ThemeMode } from '@/ui/theme';
 import { radius } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 import { Wordmark } from '@/ui/wordmark';
 import { drawerSections, drawerWidth, isSelectedEntry, type DrawerEntry } from './drawer-entries';
 
-const useNativeDriver = Platform.OS !== 'web';
+/** How the panel and the backdrop move, in milliseconds, as the drawer opens and closes. */
+export const drawerMotion = {
+  open: { slide: 320, fade: 260 },
+  close: { slide: 240, fade: 220 },
+} as const;
 
 const themeOptions: { value: ThemeMode; label: string }[] = [
   { value: 'system', label: 'Sistema' },
@@ -63,55 +60,48 @@ export function AppDrawer() {
   const current = usePathname();
 
   const [visible, setVisible] = useState(isOpen);
-  const [slide] = useState(() => new Animated.Value(isOpen ? 0 : -width));
-  const [fade] = useState(() => new Animated.Value(isOpen ? 1 : 0));
+  const slide = useSharedValue(isOpen ? 0 : -width);
+  const fade = useSharedValue(isOpen ? 1 : 0);
 
   useEffect(() => {
-    // A change during an animation stops it; the next one starts where the last one stood.
-    slide.stopAnimation();
-    fade.stopAnimation();
+    // A new animation stops the one running; it starts where the last one stood.
     if (isOpen) {
       // The layer shows before the panel slides in, and hides only once it is out.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setVisible(true);
-      Animated.parallel([
-        Animated.timing(slide, {
-          toValue: 0,
-          duration: reduced ? 0 : 320,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver,
-        }),
-        Animated.timing(fade, {
-          toValue: 1,
-          duration: reduced ? 0 : 260,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver,
-        }),
-      ]).start();
+      slide.set(withTiming(0, { duration: reduced ? 0 : drawerMotion.open.slide, easing: Easing.out(Easing.cubic) }));
+      fade.set(withTiming(1, { duration: reduced ? 0 : drawerMotion.open.fade, easing: Easing.inOut(Easing.quad) }));
       return;
     }
-    const closing = Animated.parallel([
-      Animated.timing(slide, {
-        toValue: -width,
-        duration: reduced ? 0 : 240,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver,
-      }),
-      Animated.timing(fade, {
-        toValue: 0,
-        duration: reduced ? 0 : 220,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver,
-      }),
-    ]);
-    closing.start(({ finished }) => {
+    // The layer hides, and the after-close action runs, once both have run to their end.
+    let ended = 0;
+    const end = (finished: boolean) => {
       if (!finished) return;
+      ended += 1;
+      if (ended < 2) return;
       setVisible(false);
       completeClose();
-    });
+    };
+    slide.set(
+      withTiming(
+        -width,
+        { duration: reduced ? 0 : drawerMotion.close.slide, easing: Easing.in(Easing.cubic) },
+        (finished) => scheduleOnRN(end, finished === true),
+      ),
+    );
+    fade.set(
+      withTiming(
+        0,
+        { duration: reduced ? 0 : drawerMotion.close.fade, easing: Easing.inOut(Easing.quad) },
+        (finished) => scheduleOnRN(end, finished === true),
+      ),
+    );
     // The window width only sets where the panel rests off-screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateX: slide.get() }] }));
 
   const sections = useMemo(() => drawerSections(user), [user]);
   const go = (path: string) => close(() => navigateTo(path));
@@ -126,15 +116,12 @@ export function AppDrawer() {
       navigationBarTranslucent
       onRequestClose={() => close()}
       onDismiss={completeClose}
+      // The web shows the layer as a dialog, which needs a name.
+      aria-label={t('Menú lateral')}
     >
       <View style={styles.layer}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={t('Cerrar menú')}
-            onPress={() => close()}
-          />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+          <PressableArea style={StyleSheet.absoluteFill} label="Cerrar menú" onPress={() => close()} />
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal
@@ -148,8 +135,8 @@ export function AppDrawer() {
               paddingTop: insets.top,
               paddingBottom: insets.bottom,
               paddingLeft: insets.left,
-              transform: [{ translateX: slide }],
             },
+            panelStyle,
           ]}
         >
           <ScrollView
@@ -158,16 +145,16 @@ export function AppDrawer() {
             contentContainerStyle={styles.content}
           >
             <View style={styles.header}>
-              <Image source={mascot} style={styles.mascot} contentFit="contain" />
+              <Decoration source={mascot} style={styles.mascot} />
               <View style={styles.grow}>
                 <Wordmark size={17} />
               </View>
-              <SquareButton icon="close" label={t('Cerrar menú lateral')} onPress={() => close()} />
+              <SquareButton icon="close" label="Cerrar menú lateral" onPress={() => close()} />
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t(user ? 'Mi cuenta' : 'Iniciar sesión')}
+            <PressableArea
+              // What the card shows: the nickname over "Mi cuenta", or "Iniciar sesión" over its invitation.
+              label={user ? phrases(`@${user.nickname}`, 'Mi cuenta') : phrases('Iniciar sesión', 'Tu espacio en la comunidad')}
               onPress={() => go(user ? routes.account : routes.access('login'))}
               style={({ pressed }) => [
                 styles.account,
@@ -176,7 +163,7 @@ export function AppDrawer() {
             >
               <View style={[styles.accent, { backgroundColor: colors.pink }]} />
               {avatar ? (
-                <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+                <Decoration source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
               ) : (
                 <Icon name="person-circle-outline" size={34} color={colors.pink} />
               )}
@@ -187,7 +174,7 @@ export function AppDrawer() {
                 </Txt>
               </View>
               <Icon name="arrow-forward" size={18} color={colors.pink} />
-            </Pressable>
+            </PressableArea>
 
             {sections.map((section) => (
               <View key={section.title} style={styles.section}>
@@ -206,22 +193,21 @@ export function AppDrawer() {
             ))}
 
             <View style={[styles.settings, { borderTopColor: colors.border }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Actualizar app')}
+              <PressableArea
+                label="Actualizar app"
                 onPress={() => go(routes.updates)}
                 style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.raised }]}
               >
                 <Icon name="cloud-download-outline" size={20} color={colors.muted} />
                 <Txt style={styles.grow}>Actualizar app</Txt>
-              </Pressable>
+              </PressableArea>
               <Choice label="Apariencia" value={mode} options={themeOptions} onChange={setMode} />
               <Choice label="Idioma" value={language} options={languageOptions} onChange={setLanguage} />
             </View>
 
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('Visitar Orbelia')}
+            <PressableArea
+              role="link"
+              label={phrases('ORGANIZACIÓN HERMANA', 'ORBELIA', 'Visitar Orbelia')}
               onPress={() => close(() => openLink(settings.sisterSiteUrl))}
               style={({ pressed }) => [
                 styles.sister,
@@ -239,7 +225,7 @@ export function AppDrawer() {
               <Txt size={22} style={{ color: colors.pink }}>
                 ↗
               </Txt>
-            </Pressable>
+            </PressableArea>
           </ScrollView>
         </Animated.View>
       </View>
@@ -249,13 +235,11 @@ export function AppDrawer() {
 
 function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: boolean; onPress: () => void }) {
   const { colors } = useTheme();
-  const { t } = useLocale();
   const tint = selected ? colors.pink : colors.muted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(entry.label)}
-      aria-selected={selected}
+    <PressableArea
+      label={entry.label}
+      selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.entry,
@@ -268,7 +252,7 @@ function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: 
         {entry.label}
       </Txt>
       {selected ? <View style={[styles.dot, { backgroundColor: colors.pink }]} /> : null}
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -6,9 +6,19 @@ import { LocaleProvider, type Language } from '@/core/localization';
 import { queryClient } from '@/core/query';
 import { Session } from '@/core/session';
 import { DrawerProvider } from '@/ui/drawer';
+import { HtmlEditorProvider, type HtmlEditor, type HtmlEditorProps } from '@/ui/form/html-editor';
 import { MotionProvider } from '@/ui/motion';
+import { Spinner } from '@/ui/spinner';
 import { ThemeProvider, type ThemeMode } from '@/ui/theme';
 import { AppUpdateProvider, type AppUpdateProviderProps } from '@/updates/app-update-provider';
+
+import { lazyComponent } from './lazy-screen';
+
+// The block editor loads with the first form that shows an "html" field, not with the app.
+const LazyRichEditorField = lazyComponent<HtmlEditorProps>(
+  () => import('@/content/rich-editor-field').then((editor) => editor.RichEditorField),
+  <Spinner />,
+);
 
 /** The two preferences kept on the phone, as read from storage (null: nothing stored). */
 export interface StoredPreferences {
@@ -44,24 +54,50 @@ export interface AppProvidersProps {
   updates?: Omit<AppUpdateProviderProps, 'children'>;
   /** The stored preferences when they have been read already; otherwise each holder reads its own. */
   stored?: StoredPreferences;
+  /** The rich-text editor of the forms' "html" fields: the block editor unless a test gives another. */
+  htmlEditor?: HtmlEditor;
 }
 
 /**
  * The one provider tree of the app, outermost first: safe area, motion, locale, theme, cache
- * and session, the update service, the drawer. The root layout and the tests both mount it.
+ * and session, the update service, the drawer, the forms' rich-text editor. The root layout and
+ * the tests both mount it.
  */
-export function AppProviders({ children, client, metrics, updates, stored }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  client,
+  metrics,
+  updates,
+  stored,
+  htmlEditor = LazyRichEditorField,
+}: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <MotionProvider>
         <LocaleProvider stored={stored?.language}>
           <Providers client={client} storedMode={stored?.mode}>
             <AppUpdateProvider {...updates}>
-              <DrawerProvider>{children}</DrawerProvider>
+              <DrawerProvider>
+                <HtmlEditorProvider editor={htmlEditor}>{children}</HtmlEditorProvider>
+              </DrawerProvider>
             </AppUpdateProvider>
           </Providers>
         </LocaleProvider>
       </MotionProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The little the error notice of the whole app needs: safe area, locale and theme. Used only
+ * when the full tree above has failed, so it leaves out everything that reads the network.
+ */
+export function FallbackProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <LocaleProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </LocaleProvider>
     </SafeAreaProvider>
   );
 }

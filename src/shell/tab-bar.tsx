@@ -1,11 +1,12 @@
 import Tabs from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/core/localization';
 
 import { Icon, type IconName } from '@/ui/icon';
+import { TabRoot } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 
 const tabs: { name: string; title: string; icon: IconName }[] = [
@@ -22,6 +23,9 @@ const tabBarButton = ({ style, ...props }: ComponentProps<typeof PlatformPressab
   <PlatformPressable {...props} style={[style, { paddingHorizontal: 0 }]} />
 );
 
+// Every tab screen knows it is a tab root from its place under the tab navigator.
+const screenLayout = ({ children }: { children: ReactElement }) => <TabRoot>{children}</TabRoot>;
+
 /** The five tabs at the bottom; each tab root draws its own header. */
 export function TabBar() {
   const { colors } = useTheme();
@@ -29,12 +33,15 @@ export function TabBar() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         animation: 'none',
         tabBarActiveTintColor: colors.pink,
         tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: { fontSize: 10, fontWeight: '700' },
+        // The label stays under its icon on tablets too (the toolkit moves it beside from 768 wide).
+        tabBarLabelPosition: 'below-icon',
         tabBarButton,
         tabBarStyle: {
           backgroundColor: colors.bg,

@@ -14,10 +14,15 @@ export interface ButtonProps {
   loading?: boolean;
   secondary?: boolean;
   destructive?: boolean;
+  /**
+   * What readers hear instead of the label, already in the shown language; it should hold the
+   * label's text.
+   */
+  accessibilityLabel?: string;
 }
 
 /** The one button of the app: primary, secondary, destructive, or secondary and destructive. */
-export function Button({ label, onPress, disabled, loading, secondary, destructive }: ButtonProps) {
+export function Button({ label, onPress, disabled, loading, secondary, destructive, accessibilityLabel }: ButtonProps) {
   const { colors } = useTheme();
   const { t } = useLocale();
   const text = t(label);
@@ -30,7 +35,7 @@ export function Button({ label, onPress, disabled, loading, secondary, destructi
   return (
     <MotionPressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       aria-disabled={inactive}
       aria-busy={Boolean(loading)}
       disabled={inactive}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { radius } from './tokens';
 import { Txt } from './txt';
@@ -12,31 +13,41 @@ export interface ChoiceOption<T> {
 }
 
 export interface ChoiceProps<T> {
+  /** The heading; an empty one shows no heading. */
   label: string;
+  /** Read out for the group instead of the heading (a form field's own label). */
+  accessibilityLabel?: string;
   value: T;
   options: readonly ChoiceOption<T>[];
   onChange: (value: T) => void;
 }
 
 /** A single-choice group of chips. */
-export function Choice<T extends string | number>({ label, value, options, onChange }: ChoiceProps<T>) {
+export function Choice<T extends string | number>({
+  label,
+  accessibilityLabel,
+  value,
+  options,
+  onChange,
+}: ChoiceProps<T>) {
   const { colors } = useTheme();
   const { t } = useLocale();
   return (
-    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t(label)}>
-      <Txt muted size={13}>
-        {label}
-      </Txt>
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t(accessibilityLabel ?? label)}>
+      {label ? (
+        <Txt muted size={13}>
+          {label}
+        </Txt>
+      ) : null}
       <View style={styles.chips}>
         {options.map((option) => {
           const selected = option.value === value;
           return (
-            <Pressable
+            <PressableArea
               key={String(option.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={t(option.label)}
-              aria-checked={selected}
-              aria-selected={selected}
+              role="radio"
+              label={option.label}
+              checked={selected}
               onPress={() => onChange(option.value)}
               style={[
                 styles.chip,
@@ -48,7 +59,7 @@ export function Choice<T extends string | number>({ label, value, options, onCha
               <Txt size={13} bold={selected} style={{ color: selected ? colors.ink : colors.text }}>
                 {option.label}
               </Txt>
-            </Pressable>
+            </PressableArea>
           );
         })}
       </View>

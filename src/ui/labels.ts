@@ -75,3 +75,8 @@ export function dateLabel(text?: string | null): string {
   dateOnly ??= new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium' });
   return dateOnly.format(date);
 }
+
+/** How a page title is shown: "\n" as a line break, looked up, one final full stop dropped. */
+export function titleText(title: string, t: (text: string) => string): string {
+  return t(title.split('\\n').join('\n')).replace(/\.$/, '');
+}

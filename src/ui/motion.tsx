@@ -11,6 +11,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { pressInSpring, pressOutSpring, revealSpring } from './springs';
+
 const MotionContext = createContext<boolean | null>(null);
 
 /** Publishes the phone's reduce-motion setting and keeps the animation toolkit in step. */
@@ -53,7 +55,15 @@ export function revealDelay(index?: number): number {
 
 export function Reveal({ index, ...view }: ViewProps & { index?: number }) {
   const reduced = useReducedMotionSetting();
-  const entering = useMemo(() => FadeInDown.delay(revealDelay(index)).springify().damping(18), [index]);
+  const entering = useMemo(
+    () =>
+      FadeInDown.delay(revealDelay(index))
+        .springify()
+        .damping(revealSpring.damping)
+        .mass(revealSpring.mass)
+        .stiffness(revealSpring.stiffness),
+    [index],
+  );
   return <Animated.View {...view} entering={reduced ? undefined : entering} />;
 }
 
@@ -94,12 +104,12 @@ export function MotionPressable({ style, onPressIn, onPressOut, disabled, childr
       disabled={disabled}
       onPressIn={(event) => {
         setPressed(true);
-        if (!reduced) scale.set(withSpring(0.96, { damping: 20, stiffness: 300 }));
+        if (!reduced) scale.set(withSpring(0.96, pressInSpring));
         onPressIn?.(event);
       }}
       onPressOut={(event) => {
         setPressed(false);
-        scale.set(reduced ? 1 : withSpring(1, { damping: 15, stiffness: 300 }));
+        scale.set(reduced ? 1 : withSpring(1, pressOutSpring));
         onPressOut?.(event);
       }}
       style={[ownStyle, animated]}

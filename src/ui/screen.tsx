@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
-import { router, usePathname } from 'expo-router';
-import { Children, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { router } from 'expo-router';
+import { Children, createContext, useContext, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { isTabRoot, routes } from '@/core/routes';
+import { routes } from '@/core/routes';
 
 import { DrawerButton } from './drawer';
 import { go } from './navigation';
-import { mascot } from './picture';
+import { Decoration, mascot } from './picture';
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { SquareButton } from './square-button';
 import { maxContentWidth, space } from './tokens';
@@ -23,13 +23,27 @@ export interface ScreenProps {
   refreshing?: boolean;
 }
 
+const TabRootContext = createContext(false);
+
+/**
+ * Marks the screens below as tab roots. The tab navigator wraps each of its screens in it,
+ * so a screen knows from its own place in the tree, not from the current path, that it is a
+ * tab root: it keeps its header while a detail screen covers it.
+ */
+export function TabRoot({ children }: { children: ReactNode }) {
+  return <TabRootContext.Provider value>{children}</TabRootContext.Provider>;
+}
+
+/** Whether the screen drawing this is one of the five tab roots. */
+export const useIsTabRoot = (): boolean => useContext(TabRootContext);
+
 /**
  * What every page shares: the safe-area edges (the tab roots keep clear of the status bar,
  * other routes sit under the stack header), the header row on tab roots and pull-to-refresh.
  */
 export function useScreenFrame(refresh?: () => unknown, refreshing = false) {
   const { colors } = useTheme();
-  const tabRoot = isTabRoot(usePathname());
+  const tabRoot = useIsTabRoot();
   return {
     tabRoot,
     /** The props of the page's SafeAreaView. */
@@ -81,15 +95,10 @@ export function AppHeader() {
   return (
     <View style={[styles.header, { borderBottomColor: colors.border }]}>
       <DrawerButton />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Inicio de Zelvanas Quoribas"
-        onPress={() => router.navigate(routes.home)}
-        style={styles.logo}
-      >
-        <Image source={mascot} style={styles.mascot} contentFit="contain" />
+      <PressableArea label="Inicio de Zelvanas Quoribas" onPress={() => router.navigate(routes.home)} style={styles.logo}>
+        <Decoration source={mascot} style={styles.mascot} />
         <Wordmark size={15} />
-      </Pressable>
+      </PressableArea>
       <SquareButton icon="search" label="Buscar en Zelvanas Quoribas" onPress={() => go(routes.section('buscar'))} />
     </View>
   );

@@ -2,14 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
+import { titleText } from './labels';
 import { useTheme } from './theme';
 import { displayFont } from './tokens';
 import { Txt } from './txt';
-
-/** How a page title is shown: "\n" as a line break, looked up, one final full stop dropped. */
-export function titleText(title: string, t: (text: string) => string): string {
-  return t(title.split('\\n').join('\n')).replace(/\.$/, '');
-}
 
 export function Title({ eyebrow, title, description }: { eyebrow?: string; title: string; description?: string }) {
   const { colors } = useTheme();

@@ -6,3 +6,5 @@ export const maxContentWidth = 760;
 export const displayFont = 'Display';
 /** Fixed in both palettes: the error line under an action. */
 export const actionErrorColor = '#F0778E';
+/** Fixed in both palettes: a form's error text and its fields' upload errors. */
+export const formErrorColor = '#E8758E';

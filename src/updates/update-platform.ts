@@ -1,9 +1,11 @@
 import * as Application from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as FileSystem from 'expo-file-system/legacy';
+import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
+
+import { RELEASE_MESSAGES } from './release';
 
 /** The name of the development host app, shown in its badge and card. */
 export const devHostName = 'Expo Go';
@@ -65,7 +67,7 @@ export const PLATFORM_MESSAGES = {
 } as const;
 
 // Native failures come worded for developers; the user gets the Spanish message of the step.
-async function orFail<T>(message: string, work: () => Promise<T>): Promise<T> {
+async function orFail<T>(message: string, work: () => Promise<T> | T): Promise<T> {
   try {
     return await work();
   } catch {
@@ -73,35 +75,85 @@ async function orFail<T>(message: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes as Base64 text, with padding. */
+export function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let index = 0; index < bytes.length; index += 3) {
+    const [a, b, c] = [bytes[index], bytes[index + 1], bytes[index + 2]];
+    const chunk = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    text += BASE64[(chunk >> 18) & 63] + BASE64[(chunk >> 12) & 63];
+    text += b === undefined ? '=' : BASE64[(chunk >> 6) & 63];
+    text += c === undefined ? '=' : BASE64[chunk & 63];
+  }
+  return text;
+}
+
+/**
+ * The HTTP status a failed download names ("HTTP 404", "response has status: 500"), when it
+ * names one: the server answered, but not with the package.
+ */
+export function refusedStatus(failure: unknown): number | undefined {
+  const message = failure instanceof Error ? failure.message : String(failure ?? '');
+  const match = /\b(?:HTTP|status:?)\s*(\d{3})\b/i.exec(message);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The phone's own file system, downloader, installer and browser. */
 export const updatePlatform: UpdatePlatform = {
   os: Platform.OS,
   devHost: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
   installedVersion: () => Application.nativeApplicationVersion || null,
   installedBuild: () => Application.nativeBuildVersion || null,
   configVersion: () => Constants.expoConfig?.version || null,
-  cacheDirectory: () => FileSystem.cacheDirectory,
+  cacheDirectory: () => {
+    try {
+      return Paths.cache.uri || null;
+    } catch {
+      return null;
+    }
+  },
   deleteFile: (uri) =>
-    orFail(PLATFORM_MESSAGES.prepare, () => FileSystem.deleteAsync(uri, { idempotent: true })),
-  download: (url, uri, onProgress) =>
-    orFail(PLATFORM_MESSAGES.interrupted, async () => {
-      const task = FileSystem.createDownloadResumable(url, uri, {}, (event) =>
-        onProgress(event.totalBytesWritten, event.totalBytesExpectedToWrite),
-      );
-      const result = await task.downloadAsync();
-      return result ? { status: result.status } : null;
+    orFail(PLATFORM_MESSAGES.prepare, () => {
+      const file = new File(uri);
+      if (file.exists) file.delete();
     }),
+  download: async (url, uri, onProgress) => {
+    const task = File.createDownloadTask(url, new File(uri), {
+      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+    });
+    try {
+      // The downloader settles only for a success status; a paused task gives no result.
+      const file = await task.downloadAsync();
+      return file ? { status: 200 } : null;
+    } catch (failure) {
+      // An answer other than the package is the same mismatch a wrong file would be.
+      if (refusedStatus(failure) !== undefined) throw new Error(RELEASE_MESSAGES.packageMismatch);
+      throw new Error(PLATFORM_MESSAGES.interrupted);
+    }
+  },
   fileFacts: (uri) =>
-    orFail(PLATFORM_MESSAGES.missing, async () => {
-      const info = await FileSystem.getInfoAsync(uri, { md5: true });
+    orFail(PLATFORM_MESSAGES.missing, () => {
+      const path = Paths.info(uri);
+      if (!path.exists) return null;
+      if (path.isDirectory) return { isDirectory: true, size: 0, md5: '' };
+      const info = new File(uri).info({ md5: true });
       if (!info.exists) return null;
-      return { isDirectory: info.isDirectory, size: info.size, md5: info.md5 ?? '' };
+      return { isDirectory: false, size: info.size ?? 0, md5: info.md5 ?? '' };
     }),
   readBase64: (uri, position, length) =>
-    orFail(PLATFORM_MESSAGES.missing, () =>
-      FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64, position, length }),
-    ),
-  moveFile: (from, to) => orFail(PLATFORM_MESSAGES.save, () => FileSystem.moveAsync({ from, to })),
-  contentAddress: (uri) => FileSystem.getContentUriAsync(uri),
+    orFail(PLATFORM_MESSAGES.missing, () => {
+      const handle = new File(uri).open();
+      try {
+        handle.offset = position;
+        return base64(handle.readBytes(length));
+      } finally {
+        handle.close();
+      }
+    }),
+  moveFile: (from, to) => orFail(PLATFORM_MESSAGES.save, () => new File(from).move(new File(to))),
+  contentAddress: async (uri) => new File(uri).contentUri,
   startActivity: async (action, params) => {
     await IntentLauncher.startActivityAsync(action, params);
   },

@@ -34,7 +34,10 @@ const storeRelease: Release = {
 
 const publish = (data: Release | null) => mockedApi.mockResolvedValueOnce({ data });
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+// Lets the service's chain of awaited steps run up to where the fake phone holds it; no clock involved.
+const settle = async () => {
+  for (let step = 0; step < 20; step += 1) await Promise.resolve();
+};
 
 function deferred() {
   let resolve!: () => void;

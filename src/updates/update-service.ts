@@ -1,3 +1,4 @@
+import { endpoints } from '@/core/endpoints';
 import { api } from '@/core/api';
 import { settings } from '@/core/config';
 
@@ -190,11 +191,12 @@ export class UpdateService {
   }
 
   check = async (): Promise<void> => {
-    if (!this.checksEnabled || this.busy) return;
+    const mode = this.mode;
+    if (!(mode === 'apk' || mode === 'store') || this.busy) return;
     this.busy = true;
     this.set({ status: 'checking', error: '' });
     try {
-      const answer = await api(`/mobile/app-version?platform=android&distribution=${this.mode}`);
+      const answer = await api(endpoints.release.appVersion(mode));
       const release = parseRelease(answer, 'android', this.mode);
       this.values.release = release;
       this.values.checkedAt = new Date();

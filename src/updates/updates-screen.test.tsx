@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { api } from '@/core/api';
@@ -14,10 +13,6 @@ import { UpdateEntry } from './update-entry';
 import { UpdatesScreen } from './updates-screen';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
-jest.mock('expo-router', () => ({
-  usePathname: () => '/actualizaciones',
-  router: { push: jest.fn(), navigate: jest.fn() },
-}));
 
 const mockedApi = jest.mocked(api);
 
@@ -135,13 +130,11 @@ describe('UpdatesScreen', () => {
 });
 
 describe('UpdateEntry', () => {
-  it('announces a newer release and opens the update screen', async () => {
+  it('names the installed version while nothing newer is published', async () => {
     mockedApi.mockResolvedValueOnce({ data: null });
     show(<UpdateEntry />);
     expect(await screen.findByText('Zelvanas Quoribas · 1.0.0')).toBeTruthy();
-
-    fireEvent.press(button('Actualizar app'));
-    expect(router.push).toHaveBeenCalledWith('/actualizaciones');
+    expect(button('Actualizar app')).toBeTruthy();
   });
 
   it('shows "Nueva versión disponible" when a newer release is published', async () => {

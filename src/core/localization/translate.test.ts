@@ -12,6 +12,7 @@ describe('looking up a text', () => {
     ['a pattern carries the name over', 'Ver perfil de lunaria', 'en', "View lunaria's profile"],
     ['the catalogue wins over a pattern', 'Ver torneos', 'en', 'View tournaments'],
     ['a count of teams', '12 equipos', 'en', '12 teams'],
+    ['a numbered block control', 'Subir bloque 12', 'en', 'Move block 12 up'],
     ['a count of teams with its middle dot', '· 5 equipos', 'en', '· 5 teams'],
     ['a count with a full stop matches nothing', '5 equipos.', 'en', '5 equipos.'],
     ['letter case counts', 'ver perfil de lunaria', 'en', 'ver perfil de lunaria'],
@@ -19,6 +20,10 @@ describe('looking up a text', () => {
     ['a text without an entry stays Spanish', 'No pudimos cargar esta sección', 'en', 'No pudimos cargar esta sección'],
     ['a name from the API that is not a key stays', 'Aurora Boreal', 'en', 'Aurora Boreal'],
     ['white space only stays', '   ', 'en', '   '],
+    ['a player and her team', 'Jugadora · ZQ Colibrí', 'en', 'Player · ZQ Colibrí'],
+    ['a redemption to confirm', 'Canjear 3 × Skin Ahri por 90 puntos.', 'en', 'Redeem 3 × Skin Ahri for 90 points.'],
+    ['games and MVPs', '3 partidas · 1 MVP', 'en', '3 games · 1 MVP'],
+    ['one game', '1 partida', 'en', '1 game'],
   ])('%s', (_case, text, language, expected) => {
     expect(lookup(text, language)).toBe(expected);
   });

@@ -35,12 +35,22 @@ const patterns: readonly [RegExp, string][] = [
   [/^Ver roster de (.+)$/, "View $1's roster"],
   [/^Conoce a (.+)$/, 'Meet $1'],
   [/^Ver (.+)$/, 'View $1'],
+  [/^Jugadora · (.+)$/, 'Player · $1'],
+  [/^1 partida( · \d+ MVP)?$/, '1 game$1'],
+  [/^(\d+) partidas( · \d+ MVP)?$/, '$1 games$2'],
+  [/^Canjear (\d+) × (.+) por (\d+) puntos\.$/, 'Redeem $1 × $2 for $3 points.'],
   [/^(.+) títulos conquistados$/, '$1 titles earned'],
   [/^(· )?(\d+) equipos$/, '$1$2 teams'],
   [/^Nombre de estadística (\d+)$/, 'Statistic $1 name'],
   [/^Valor de estadística (\d+)$/, 'Statistic $1 value'],
   [/^Título del clip (\d+)$/, 'Clip $1 title'],
   [/^Enlace del clip (\d+)$/, 'Clip $1 link'],
+  [/^Seleccionar bloque (\d+)$/, 'Select block $1'],
+  [/^Subir bloque (\d+)$/, 'Move block $1 up'],
+  [/^Bajar bloque (\d+)$/, 'Move block $1 down'],
+  [/^Quitar bloque (\d+)$/, 'Remove block $1'],
+  [/^Texto del bloque (\d+)$/, 'Block $1 text'],
+  [/^Imagen del bloque (\d+)$/, 'Block $1 picture'],
 ];
 
 function fill(template: string, groups: RegExpExecArray): string {

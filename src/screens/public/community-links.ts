@@ -7,8 +7,7 @@ export interface CommunityLink {
   subtitle: string;
 }
 
-// The order matters: the community tab shows entries by position and the search lists
-// its matches in this order.
+// The search lists its matches in this order.
 export const communityLinks: readonly CommunityLink[] = [
   { key: 'roster', title: 'Nuestras jugadoras', subtitle: 'El talento de Zelvanas Quoribas' },
   { key: 'jugadoras', title: 'Agentes libres', subtitle: 'Tu próximo equipo empieza aquí' },
@@ -23,6 +22,18 @@ export const communityLinks: readonly CommunityLink[] = [
   { key: 'nosotros', title: 'Nosotras', subtitle: 'Somos Zelvanas Quoribas' },
   { key: 'contacto', title: 'Contacto', subtitle: 'Hablemos' },
 ];
+
+/** The rows of the explore sections under each heading of the community tab, in order. */
+export const communityGroups = {
+  squad: ['roster', 'jugadoras', 'equipos-comunidad'],
+  compete: ['pickems', 'partidas', 'tienda'],
+  about: ['nosotros', 'contacto'],
+} as const satisfies Record<string, readonly SectionKey[]>;
+
+/** The links of the given sections, in the order given. */
+export function linksOf(keys: readonly SectionKey[]): CommunityLink[] {
+  return keys.flatMap((key) => communityLinks.filter((link) => link.key === key));
+}
 
 /** A picture tile of the community tab; its id is also its section key. */
 export interface FeatureTile {

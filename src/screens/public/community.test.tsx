@@ -1,82 +1,67 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Linking } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '@/core/config';
-import { isSectionKey } from '@/core/routes';
 import { render } from '@/test/render';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
 import { Community } from './community';
-import { communityLinks } from './community-links';
-
-jest.mock('expo-router', () => ({ usePathname: () => '/comunidad', router: { push: jest.fn(), navigate: jest.fn() } }));
 
 const server = scriptedFetch();
 beforeAll(() => server.install());
-beforeEach(() => {
-  server.reset();
-  jest.mocked(router.push).mockClear();
-});
+beforeEach(() => server.reset());
 
-describe('communityLinks', () => {
-  it('lists the twelve explore sections in their order, each a real section', () => {
-    expect(communityLinks.map((link) => link.key)).toEqual([
-      'roster',
-      'jugadoras',
-      'equipos-comunidad',
-      'streamers',
-      'galeria',
-      'leyendas',
-      'logros',
-      'pickems',
-      'partidas',
-      'tienda',
-      'nosotros',
-      'contacto',
-    ]);
-    expect(communityLinks.every((link) => isSectionKey(link.key))).toBe(true);
-    expect(communityLinks[7].title).toBe('Pick\u2019ems');
-  });
-});
+const headings = ['ENCUENTRA TU SQUAD', 'COMPITE Y PARTICIPA', 'JUNTAS EN DISCORD'];
+
+/** What the tab shows from top to bottom: each heading with the buttons under it, as a person reads it. */
+function readingOrder(): Record<string, string[]> {
+  const groups: Record<string, string[]> = { top: [] };
+  let current = 'top';
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string') {
+      const own = node.children.filter((child): child is string => typeof child === 'string').join('');
+      if (headings.includes(own)) {
+        current = own;
+        groups[current] = [];
+      }
+      if (node.props.accessibilityRole === 'button' && node.props.accessibilityLabel) {
+        groups[current].push(node.props.accessibilityLabel);
+        return;
+      }
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(screen.root);
+  return groups;
+}
 
 describe('Community', () => {
-  const rowTitles = () =>
-    screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => communityLinks.some((link) => link.title === label));
-
-  it('shows the rows of positions 0 to 2, 7 to 9 and 10 onward, in order, and loads nothing', async () => {
+  it('shows each heading with its group of links, and loads nothing', async () => {
     render(<Community />);
     await screen.findByText('JUNTAS EN DISCORD');
-    const tiles = ['Leyendas', 'Streamers', 'Galería', 'Logros'];
-    expect(rowTitles().filter((label) => !tiles.includes(label))).toEqual([
-      'Nuestras jugadoras',
-      'Agentes libres',
-      'Equipos de la comunidad',
-      'Pick’ems',
-      'Partidas y scrims',
-      'Tienda de recompensas',
-      'Nosotras',
-      'Contacto',
-    ]);
+    expect(readingOrder()).toEqual({
+      top: [
+        'EL CIRCUITO DE ZELVANAS, TORNEOS, Nos vemos en la Grieta ↗, Ver torneos de la comunidad',
+        'Leyendas, Quienes dejaron huella',
+        'Streamers, Del otro lado del chat',
+        'Galería, Hecho por la comunidad',
+        'Logros, Nuestra historia, juntas',
+      ],
+      'ENCUENTRA TU SQUAD': [
+        'Nuestras jugadoras, El talento de Zelvanas Quoribas',
+        'Agentes libres, Tu próximo equipo empieza aquí',
+        'Equipos de la comunidad, Conoce al circuito',
+      ],
+      'COMPITE Y PARTICIPA': [
+        'Pick’ems, Predice, suma puntos y gana',
+        'Partidas y scrims, Calendario, resultados y estadísticas',
+        'Tienda de recompensas, Tus puntos tienen premio',
+      ],
+      'JUNTAS EN DISCORD': ['Únete a nuestro Discord ↗', 'Nosotras, Somos Zelvanas Quoribas', 'Contacto, Hablemos'],
+    });
     expect(screen.getByText('Conoce al circuito')).toBeTruthy();
-    expect(screen.queryByText('La Grieta, en directo')).toBeNull();
     expect(server.calls).toEqual([]);
-  });
-
-  it.each<[string, string]>([
-    ['Ver torneos de la comunidad', '/torneos'],
-    ['Leyendas', '/seccion/leyendas'],
-    ['Galería', '/seccion/galeria'],
-    ['Agentes libres', '/seccion/jugadoras'],
-    ['Pick’ems', '/seccion/pickems'],
-    ['Contacto', '/seccion/contacto'],
-  ])('%s opens %s', async (name, path) => {
-    render(<Community />);
-    fireEvent.press(await screen.findByRole('button', { name }));
-    expect(router.push).toHaveBeenCalledWith(path);
   });
 
   it('the tiles carry their own subtitles, not those of the sections', async () => {

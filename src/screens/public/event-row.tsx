@@ -1,47 +1,29 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
 import type { Tournament } from '@/screens/public/catalog';
 import { Icon } from '@/ui/icon';
-import { dateLabel, readApiDate } from '@/ui/labels';
+import { phrases } from '@/ui/label';
 import { go } from '@/ui/navigation';
+import { PressableArea } from '@/ui/pressable-area';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
-const PLAIN_DATE = /^\d{4}-\d{2}-\d{2}$/;
-// Made when first needed, like the formats of the kit's date labels.
-let monthFormat: Intl.DateTimeFormat | undefined;
+import { eventDate, eventStatus } from './event-rules';
 
-/** The calendar block of an event: day over month, or a dash over the date as it came. */
-export function eventDate(date?: string | null): { day: string; month: string } {
-  // A plain date is read at local noon, so the day never shifts with the time zone.
-  const day = date && PLAIN_DATE.test(date) ? readApiDate(date) : undefined;
-  if (!day) return { day: '—', month: dateLabel(date) };
-  monthFormat ??= new Intl.DateTimeFormat('es-MX', { month: 'short' });
-  return { day: String(day.getDate()).padStart(2, '0'), month: monthFormat.format(day).toUpperCase() };
-}
-
-const statusLines: Record<string, string> = {
-  open: 'INSCRIPCIONES ABIERTAS',
-  live: 'EN COMPETENCIA',
-  finished: 'FINALIZADO',
-};
-
-/** What an event's status line says; anything unknown is on the calendar. */
-export function eventStatus(status?: string | null): string {
-  return status && Object.prototype.hasOwnProperty.call(statusLines, status) ? statusLines[status] : 'EN EL CALENDARIO';
-}
-
-/** A tournament of the circuit as one row; pressing it opens the tournament. */
+/**
+ * A tournament of the circuit as one row; pressing it opens the tournament. Its name is what
+ * the row shows (date, status, name, format), then "Ver torneo" and the tournament.
+ */
 export function EventRow({ tournament }: { tournament: Tournament }) {
   const { colors } = useTheme();
   const { day, month } = eventDate(tournament.date);
+  const status = eventStatus(tournament.status);
   const statusColor = tournament.status === 'finished' ? colors.muted : colors.success;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Ver torneo ${tournament.name}`}
+    <PressableArea
+      label={phrases([day, ' ', month], status, tournament.name, tournament.format, ['Ver torneo', ' ', tournament.name])}
       onPress={() => go(routes.tournament(tournament.id))}
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
     >
@@ -55,7 +37,7 @@ export function EventRow({ tournament }: { tournament: Tournament }) {
       </View>
       <View style={styles.body}>
         <Txt bold size={11} style={{ color: statusColor }}>
-          {eventStatus(tournament.status)}
+          {status}
         </Txt>
         <Txt bold>{tournament.name}</Txt>
         {tournament.format ? (
@@ -65,7 +47,7 @@ export function EventRow({ tournament }: { tournament: Tournament }) {
         ) : null}
       </View>
       <Icon name="arrow-forward" size={20} color={colors.pink} />
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -8,7 +8,6 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { CommunityPost } from './catalog';
 import { PostDetail } from './post-detail';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/contenido/x/y', router: { push: jest.fn(), navigate: jest.fn() } }));
 // The players themselves are the renderer's concern; here it matters which clips reach them.
 jest.mock('@/content/video-clip', () => {
   const { Text } = jest.requireActual('react-native');

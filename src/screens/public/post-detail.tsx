@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AudioClip } from '@/content/audio-clip';
 import { RichContent } from '@/content/rich-content';
 import { VideoClip } from '@/content/video-clip';
+import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
@@ -39,7 +40,7 @@ function Champions({ champions }: { champions: Champion[] }) {
         const tile = championTile(entry);
         return (
           <View key={`${index}-${tile.image}`} style={styles.tile}>
-            <Picture uri={tile.image} height={100} accessibilityLabel={tile.name || undefined} />
+            <Picture uri={tile.image} height={100} label={tile.name || null} />
             <Txt size={12}>{tile.name}</Txt>
           </View>
         );
@@ -70,7 +71,7 @@ function PostPage({ post, kind, slug }: { post: CommunityPost; kind: string; slu
   const stats = statLines(details.stats);
   return (
     <>
-      <Picture uri={post.image} height={300} />
+      <Picture uri={post.image} height={300} label={`Vista previa de ${post.title}`} />
       <Title
         eyebrow={postEyebrow(kind, details)}
         title={String(post.title ?? '').toUpperCase()}
@@ -108,9 +109,7 @@ function PostPage({ post, kind, slug }: { post: CommunityPost; kind: string; slu
 
 /** One community post with its kind's extras: quote, achievement, statistics, champions, audio and clips. */
 export function PostDetail({ kind, slug }: { kind: string; slug: string }) {
-  const query = useResourceQuery<Answer<CommunityPost>>(
-    `/community/${encodeURIComponent(kind)}/${encodeURIComponent(slug)}`,
-  );
+  const query = useResourceQuery<Answer<CommunityPost>>(endpoints.catalogue.post(kind, slug));
   const post = answerRecord<CommunityPost>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
@@ -7,6 +8,7 @@ import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { Empty } from '@/ui/empty';
 import { go } from '@/ui/navigation';
+import { phrases } from '@/ui/label';
 import { Picture } from '@/ui/picture';
 import { Search } from '@/ui/search';
 import { State } from '@/ui/state';
@@ -20,8 +22,12 @@ import { ListScreen } from '@/ui/list-screen';
 function PostCard({ post, kind, index }: { post: CommunityPost; kind: PostKind; index: number }) {
   const nickname = post.author?.nickname;
   return (
-    <Card motionIndex={index} accessibilityLabel={post.title} onPress={() => go(routes.post(kind, post.slug))}>
-      <Picture uri={post.image} height={230} />
+    <Card
+      motionIndex={index}
+      label={phrases(post.title, post.description, nickname ? ['Por @', nickname] : null)}
+      onPress={() => go(routes.post(kind, post.slug))}
+    >
+      <Picture uri={post.image} height={230} label={`Vista previa de ${post.title}`} />
       <Txt bold size={18}>
         {post.title}
       </Txt>
@@ -40,7 +46,7 @@ const postKey = (post: CommunityPost, index: number) => String(post.id ?? post.s
 
 /** The community's posts of one kind: gallery moments, legends, streamers or achievements. */
 export function PostsScreen({ kind }: { kind: PostKind }) {
-  const posts = useResourceQuery<Answer<CommunityPost[]>>(`/community/${kind}`);
+  const posts = useResourceQuery<Answer<CommunityPost[]>>(endpoints.catalogue.posts(kind));
   const { t } = useLocale();
   const [search, setSearch] = useState('');
   const all = useMemo(() => answerList<CommunityPost>(posts.data), [posts.data]);

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Share } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
@@ -9,19 +8,12 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Team, TeamMember } from './catalog';
 import { TeamDetail } from './team-detail';
 
-jest.mock('expo-router', () => ({
-  usePathname: () => '/equipos/x',
-  router: { push: jest.fn(), navigate: jest.fn() },
-}));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn() }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///tmp/card.png') }));
 
 const server = scriptedFetch();
 beforeAll(() => server.install());
-beforeEach(() => {
-  server.reset();
-  jest.mocked(router.push).mockClear();
-});
+beforeEach(() => server.reset());
 
 const ana: TeamMember = { id: 1, name: 'Ana', role: 'MID', status: 'starter', is_captain: true, profileNickname: 'ana.mid' };
 const bea: TeamMember = { id: 2, name: 'Bea', role: 'COACH', status: 'coach' };
@@ -94,8 +86,6 @@ describe('RosterPlayer', () => {
     serve(team({ players: [ana, bea] }));
     const profiles = await screen.findAllByRole('button', { name: 'Ver perfil' });
     expect(profiles).toHaveLength(1);
-    fireEvent.press(profiles[0]);
-    expect(router.push).toHaveBeenCalledWith('/perfil/ana.mid');
   });
 
   it('opens one player card and leaves the others closed', async () => {

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import { Badge } from '@/ui/badge';
@@ -32,7 +33,7 @@ export function RosterPlayer({ player, team }: { player: TeamMember; team: Team 
     <Card>
       <View style={styles.line}>
         <View style={styles.photo}>
-          <Picture uri={player.image} height={82} />
+          <Picture uri={player.image} height={82} label={`Avatar de ${player.name}`} />
         </View>
         <View style={styles.text}>
           <Txt bold size={18}>
@@ -88,7 +89,7 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
 
 /** A team's page: its artwork, its presentation and its whole roster, staff included. */
 export function TeamDetail({ slug }: { slug: string }) {
-  const query = useResourceQuery<Answer<Team>>(`/equipos/${encodeURIComponent(slug)}`);
+  const query = useResourceQuery<Answer<Team>>(endpoints.catalogue.team(slug));
   const team = answerRecord<Team>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,19 +11,18 @@ import {
 } from 'react-native';
 
 import type { Team } from '@/screens/public/catalog';
+import { legibleOn } from '@/ui/contrast';
+import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
+import { PressableArea } from '@/ui/pressable-area';
 import { useColumnWidth } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
-import { ClubTeamCard, positionNumber, teamAccent } from './team-card';
-
-/** The page a carousel rests on: offset over page width, rounded, kept within the teams. */
-export function spotlightPage(offset: number, pageWidth: number, count: number): number {
-  if (count <= 0 || !(pageWidth > 0) || !Number.isFinite(offset)) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
-}
+import { spotlightPage } from './layout-rules';
+import { ClubTeamCard } from './team-card';
+import { positionNumber, teamAccent } from './team-rules';
 
 // Below this a tab's name no longer fits; a longer strip scrolls instead of shrinking.
 const MIN_TAB_WIDTH = 64;
@@ -49,22 +47,24 @@ interface SpotlightTabProps {
 function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabProps) {
   const { colors } = useTheme();
   const accent = teamAccent(team);
+  const number = positionNumber(index);
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={`Destacar ${team.name}`}
-      aria-selected={current}
+    <PressableArea
+      role="tab"
+      // What the tab shows, then "Destacar" and the team.
+      label={phrases([number, ' ', team.name], ['Destacar', ' ', team.name])}
+      selected={current}
       onPress={() => onSelect(index)}
       style={[styles.tab, { width, borderTopColor: colors.border }]}
     >
       {current ? <SpotlightMarker color={accent} /> : null}
-      <Txt display size={11} style={{ color: current ? accent : colors.muted }}>
-        {positionNumber(index)}
+      <Txt display size={11} style={{ color: current ? legibleOn(accent, colors.bg) : colors.muted }}>
+        {number}
       </Txt>
       <Txt bold size={12} numberOfLines={1} style={{ color: current ? colors.text : colors.muted }}>
         {team.name}
       </Txt>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -194,6 +194,7 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
           />
           <FlatList
             ref={tabs}
+            accessibilityRole="tablist"
             data={teams}
             keyExtractor={keyOf}
             renderItem={renderTab}

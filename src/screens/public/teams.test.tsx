@@ -6,20 +6,25 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Team } from './catalog';
 import { TeamsScreen } from './teams';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/equipos', router: { push: jest.fn(), navigate: jest.fn() } }));
-
 const server = scriptedFetch();
 beforeAll(() => server.install());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  jest.useFakeTimers();
+  server.reset();
+});
+afterEach(() => jest.useRealTimers());
 
 const team = (slug: string, name: string): Team => ({ slug, name, kind: 'official', players: [] });
 const teams = [team('nebula', 'Nébula'), team('aurora-rosa', 'Aurora Rosa'), team('orquidea', 'Orquídea')];
 
-// Lets the list's batched cell update run inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The list draws its cells in batches on a timer; the fake clock lets the last batch run inside act.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
+// A card's name ends with "Ver equipo" and its team.
 const cardNames = () =>
-  screen.queryAllByRole('button', { name: /^Ver equipo / }).map((card) => card.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /Ver equipo / })
+    .map((card) => String(card.props.accessibilityLabel).replace(/^.*(Ver equipo )/, '$1'));
 
 describe('TeamsScreen', () => {
   it('lists the teams in the order of the answer and filters them as one types', async () => {
@@ -48,7 +53,7 @@ describe('TeamsScreen', () => {
   it('reads the community teams under their own title', async () => {
     server.answers['/community/teams'] = { status: 200, body: { data: [team('lince', 'Lince')] } };
     render(<TeamsScreen community />);
-    expect(await screen.findByRole('button', { name: 'Ver equipo Lince' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /Ver equipo Lince$/ })).toBeTruthy();
     expect(screen.getByText('Conoce a los equipos externos del circuito.')).toBeTruthy();
     expect(server.calls.map((call) => call.url)).toContain('/community/teams');
     expect(server.calls.map((call) => call.url)).not.toContain('/equipos');

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { Empty } from '@/ui/empty';
@@ -31,7 +32,7 @@ const teamCard = (team: Team, index: number) => <ClubTeamCard team={team} index=
 
 /** The organisation's teams (the "Equipos" tab), or the community's external teams. */
 export function TeamsScreen({ community = false }: { community?: boolean }) {
-  const teams = useResourceQuery<Answer<Team[]>>(community ? '/community/teams' : '/equipos');
+  const teams = useResourceQuery<Answer<Team[]>>(community ? endpoints.catalogue.communityTeams : endpoints.catalogue.teams);
   const { t } = useLocale();
   const [search, setSearch] = useState('');
   const all = useMemo(() => answerList<Team>(teams.data), [teams.data]);

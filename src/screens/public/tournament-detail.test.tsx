@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Linking, Share } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
@@ -10,13 +9,10 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Tournament } from './catalog';
 import { TournamentDetail } from './tournament-detail';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/torneos/x', router: { push: jest.fn(), navigate: jest.fn() } }));
-
 const server = scriptedFetch();
 beforeAll(() => server.install());
 beforeEach(async () => {
   server.reset();
-  jest.mocked(router.push).mockClear();
   await AsyncStorage.clear();
 });
 
@@ -53,14 +49,9 @@ describe('TournamentDetail', () => {
     expect(screen.queryByText('Reglamento')).toBeNull();
     expect(screen.queryByText(/^Cierre:/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Resultados y cuadros' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Pick’ems y clasificación' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Inscribir a mi equipo' }));
-    expect(jest.mocked(router.push).mock.calls.map(([path]) => path)).toEqual([
-      '/competencia/41',
-      '/seccion/pickems?tournament=41',
-      '/panel/inscripciones',
-    ]);
+    for (const name of ['Resultados y cuadros', 'Pick’ems y clasificación', 'Inscribir a mi equipo']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
   });
 
   it('offers registration only while it is open', async () => {

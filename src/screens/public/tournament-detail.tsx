@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RichContent } from '@/content/rich-content';
+import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
@@ -27,7 +28,7 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
   const pickemsPath = linked ? routes.pickems(key) : '';
   return (
     <>
-      {tournament.image ? <Picture uri={tournament.image} height={220} /> : null}
+      {tournament.image ? <Picture uri={tournament.image} height={220} label={`Cartel de ${tournament.name}`} /> : null}
       <Title
         eyebrow={statusLabel(tournament.status)}
         title={String(tournament.name ?? '').toUpperCase()}
@@ -84,7 +85,7 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
 
 /** One tournament's page: its facts, the way to its brackets and Pick'ems, its requirements and rules. */
 export function TournamentDetail({ slug }: { slug: string }) {
-  const query = useResourceQuery<Answer<Tournament>>(`/torneos/${encodeURIComponent(slug)}`);
+  const query = useResourceQuery<Answer<Tournament>>(endpoints.catalogue.tournament(slug));
   const tournament = answerRecord<Tournament>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>

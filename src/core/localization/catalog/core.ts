@@ -14,6 +14,7 @@ export const coreTexts: Record<string, string> = {
   'Ver torneos': 'View tournaments',
   // API client and session
   'Ruta de API inválida.': 'Invalid API path.',
+  'Se canceló la solicitud.': 'The request was cancelled.',
   'El servidor tardó demasiado. Intenta de nuevo.': 'The server took too long. Try again.',
   'No se pudo conectar. Revisa tu conexión y que el servidor sea accesible desde el teléfono.':
     'Could not connect. Check your connection and that the server can be reached from the phone.',

@@ -3,6 +3,9 @@ import { adminTexts } from './admin';
 import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
+import { editorTexts } from './editor';
+import { exploreTexts } from './explore';
+import { formsTexts } from './forms';
 import { homeTexts } from './home';
 import { publicTexts } from './public';
 import { shellTexts } from './shell';
@@ -13,11 +16,14 @@ import { updatesTexts } from './updates';
 export const catalogSources: readonly Record<string, string>[] = [
   coreTexts,
   uiTexts,
+  formsTexts,
   shellTexts,
   updatesTexts,
   homeTexts,
   publicTexts,
+  exploreTexts,
   contentTexts,
+  editorTexts,
   competitionTexts,
   accountTexts,
   adminTexts,

@@ -25,4 +25,10 @@ export const shellTexts: Record<string, string> = {
     "We couldn't find this section. Go back home to keep exploring.",
   'Volver al inicio': 'Back to home',
   'Esta sección no existe.': "This section doesn't exist.",
+  // The stack header's back button, for screen readers
+  Volver: 'Back',
+  // A screen that could not be drawn
+  'No pudimos mostrar esta pantalla': "We couldn't show this screen",
+  'Algo en esta información no se pudo mostrar. Vuelve a intentarlo en un momento.':
+    "Something in this information couldn't be shown. Try again in a moment.",
 };

@@ -1,0 +1,64 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { endpoints } from '@/core/endpoints';
+import type { CommunityPost, Team, Tournament } from '@/screens/public/catalog';
+import { expectLanding, openApp } from '@/test/router';
+import { scriptedFetch } from '@/test/scripted-fetch';
+
+// Where each control of the public screens leads: the whole app, pressed as a person would.
+const server = scriptedFetch();
+beforeEach(() => server.reset());
+
+const answer = (data: unknown) => ({ status: 200, body: { data } });
+
+const aurora: Team = {
+  slug: 'aurora-rosa',
+  name: 'Aurora Rosa',
+  kind: 'official',
+  players: [{ name: 'Ana', role: 'MID', status: 'starter', profileNickname: 'ana.mid' }],
+};
+const copa: Tournament = { id: 'copa-lunar', databaseId: 41, name: 'Copa Lunar', status: 'open', date: '2026-05-03' };
+const reina: CommunityPost = { id: 1, slug: 'la-reina', title: 'La Reina de la Jungla' };
+
+function serveCatalogue() {
+  server.answers[endpoints.catalogue.teams] = answer([aurora]);
+  server.answers[endpoints.catalogue.tournaments] = answer([copa, { ...copa, id: 3, name: 'Desafío Relámpago' }]);
+  server.answers[endpoints.catalogue.team('aurora-rosa')] = answer(aurora);
+  server.answers[endpoints.catalogue.tournament('copa-lunar')] = answer(copa);
+  server.answers[endpoints.catalogue.posts('legend')] = answer([reina]);
+  server.answers[endpoints.catalogue.posts('gallery')] = answer([]);
+}
+
+/** A control whose name holds this phrase whole: names are the visible lines, then the control's own words. */
+const phrase = (text: string) => new RegExp(`(^|, )${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+
+describe('the public screens lead where they say', () => {
+  it.each<[string, string, string]>([
+    ['/', 'Ver torneo Copa Lunar', '/torneos/copa-lunar'],
+    ['/', 'Haz tus Pick’ems', '/seccion/pickems'],
+    ['/', 'Explora la comunidad', '/comunidad'],
+    ['/', 'EL CIRCUITO', '/torneos'],
+    ['/', 'Conoce los equipos ↗', '/equipos'],
+    ['/', 'De este lado de la Grieta', '/seccion/nosotros'],
+    ['/', 'Contacto y alianzas', '/seccion/contacto'],
+    ['/equipos', 'Ver equipo Aurora Rosa', '/equipos/aurora-rosa'],
+    ['/equipos/aurora-rosa', 'Ver perfil', '/perfil/ana.mid'],
+    ['/torneos', 'Desafío Relámpago', '/torneos/3'],
+    ['/torneos/copa-lunar', 'Resultados y cuadros', '/competencia/41'],
+    ['/torneos/copa-lunar', 'Pick’ems y clasificación', '/seccion/pickems?tournament=41'],
+    ['/torneos/copa-lunar', 'Inscribir a mi equipo', '/panel/inscripciones'],
+    ['/seccion/leyendas', 'La Reina de la Jungla', '/contenido/legend/la-reina'],
+    ['/seccion/galeria', 'Compartir un momento', '/panel/galeria'],
+    ['/comunidad', 'Ver torneos de la comunidad', '/torneos'],
+    ['/comunidad', 'Leyendas', '/seccion/leyendas'],
+    ['/comunidad', 'Galería', '/seccion/galeria'],
+    ['/comunidad', 'Agentes libres', '/seccion/jugadoras'],
+    ['/comunidad', 'Pick’ems', '/seccion/pickems'],
+    ['/comunidad', 'Contacto', '/seccion/contacto'],
+  ])('on %s, "%s" lands on %s', async (start, name, landing) => {
+    serveCatalogue();
+    const app = await openApp(server, start);
+    fireEvent.press(await screen.findByRole('button', { name: phrase(name) }));
+    await expectLanding(app, landing);
+  });
+});

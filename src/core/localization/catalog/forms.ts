@@ -1,0 +1,35 @@
+// English for the Spanish texts of the generic form and its editors; keys in normalised form
+// (trimmed, single spaces, no line breaks), exact letter case and punctuation.
+export const formsTexts: Record<string, string> = {
+  'Guardar cambios': 'Save changes',
+  'Los cambios se guardaron correctamente.': 'The changes were saved.',
+  'No se pudieron guardar los cambios.': 'The changes could not be saved.',
+  // "Completa" is followed by the field's label in lower case: "Completa correo."
+  Completa: 'Fill in',
+  'Mostrar contraseña': 'Show password',
+  'Ocultar contraseña': 'Hide password',
+  'Filtrar opciones': 'Filter options',
+  'Quitar elemento': 'Remove item',
+  'Añadir elemento': 'Add item',
+  Fecha: 'Date',
+  'Fecha y hora': 'Date and time',
+  'Cambiar hora': 'Change time',
+  'Quitar fecha': 'Remove date',
+  Imagen: 'Image',
+  'Seleccionar imagen': 'Choose image',
+  'Cambiar imagen': 'Change image',
+  'Quitar imagen': 'Remove image',
+  'No se pudo subir la imagen.': 'The image could not be uploaded.',
+  'Enlace al archivo o video': 'Link to the file or video',
+  'Archivo propio o enlace YouTube/Twitch': 'Your own file or a YouTube/Twitch link',
+  'Subir audio o video': 'Upload audio or video',
+  'No se pudo subir el archivo.': 'The file could not be uploaded.',
+  'La imagen debe pesar menos de 20 MB.': 'The image must be smaller than 20 MB.',
+  'El archivo debe pesar menos de 50 MB.': 'The file must be smaller than 50 MB.',
+  'El archivo debe ser una imagen.': 'The file must be an image.',
+  'El archivo debe ser un audio o un video MP4 o WebM.': 'The file must be audio or an MP4 or WebM video.',
+  'No se pudo leer el archivo elegido.': 'The chosen file could not be read.',
+  'El servidor no devolvió la dirección del archivo.': "The server did not return the file's address.",
+  'El editor de textos enriquecidos no está disponible en esta versión.':
+    'The rich text editor is not available in this version.',
+};

@@ -1,0 +1,34 @@
+import { spotlightPage, wordmarkSize } from './layout-rules';
+
+const WIDTH = 300;
+
+describe('wordmarkSize', () => {
+  it.each<[number, number]>([
+    [280, 25],
+    [313, 25],
+    [347, 30],
+    [381, (381 - 146) / 6.7],
+    [401, 38],
+    [1024, 38],
+  ])('a window %p wide gives %p', (width, size) => {
+    expect(wordmarkSize(width)).toBeCloseTo(size, 10);
+  });
+});
+
+describe('spotlightPage', () => {
+  it.each<[string, number, number]>([
+    ['at rest on a page', 600, 2],
+    ['nearer the next page', 451, 2],
+    ['nearer the previous page', 449, 1],
+    ['exactly half-way rounds up', 150, 1],
+    ['pulled past the start', -120, 0],
+    ['pulled past the end', 5000, 4],
+  ])('%s', (_, offset, page) => {
+    expect(spotlightPage(offset, WIDTH, 5)).toBe(page);
+  });
+
+  it('stays on the first page before the width is known or without teams', () => {
+    expect(spotlightPage(600, 0, 5)).toBe(0);
+    expect(spotlightPage(600, WIDTH, 0)).toBe(0);
+  });
+});

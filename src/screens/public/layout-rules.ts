@@ -1,0 +1,13 @@
+// Sizes and positions of the public screens that follow the window: the home hero's
+// wordmark and the page the team carousel rests on.
+
+/** The hero wordmark's size for a window width: grows with it between 25 and 38. */
+export function wordmarkSize(windowWidth: number): number {
+  return Math.min(38, Math.max(25, (windowWidth - 146) / 6.7));
+}
+
+/** The page a carousel rests on: offset over page width, rounded, kept within the teams. */
+export function spotlightPage(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || !(pageWidth > 0) || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
