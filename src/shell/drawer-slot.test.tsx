@@ -12,10 +12,25 @@ jest.mock('expo-router', () => ({ usePathname: () => '/', router: { push: jest.f
 const mockMenu = { reachable: false };
 jest.mock('./app-drawer', () => {
   if (!mockMenu.reachable) throw new Error('Sin conexión');
-  const { createElement } = jest.requireActual('react');
-  const { Text: Label } = jest.requireActual('react-native');
-  return { AppDrawer: () => createElement(Label, null, 'Menú lateral') };
+  const { createElement, useEffect } = jest.requireActual('react');
+  const { Pressable, Text: Label } = jest.requireActual('react-native');
+  const { useDrawer: drawer } = jest.requireActual('@/ui/drawer');
+  // Like the real menu: it ends its own closing once it has moved out (here, at once).
+  function AppDrawer() {
+    const { isOpen, close, completeClose } = drawer();
+    useEffect(() => {
+      if (!isOpen) completeClose();
+    }, [isOpen, completeClose]);
+    if (!isOpen) return createElement(Label, null, 'Menú cerrado');
+    return createElement(
+      Pressable,
+      { accessibilityRole: 'button', onPress: () => close(mockAfterClose) },
+      createElement(Label, null, 'Menú lateral'),
+    );
+  }
+  return { AppDrawer };
 });
+const mockAfterClose = jest.fn();
 
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 50)));
 
@@ -38,5 +53,23 @@ describe('DrawerSlot', () => {
     expect(await screen.findByText('Menú lateral')).toBeTruthy();
     expect(screen.getByText('Inicio')).toBeTruthy();
     report.mockRestore();
+  });
+
+  it('keeps a menu opened before the first frame was drawn while it closes, so its closing ends', async () => {
+    // No frame is ever drawn in this test.
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    mockMenu.reachable = true;
+    render(
+      <>
+        <DrawerButton />
+        <DrawerSlot />
+      </>,
+    );
+    await settle();
+    expect(screen.queryByText('Menú cerrado')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Abrir menú'));
+    fireEvent.press(await screen.findByText('Menú lateral'));
+    expect(await screen.findByText('Menú cerrado')).toBeTruthy();
+    expect(mockAfterClose).toHaveBeenCalledTimes(1);
   });
 });

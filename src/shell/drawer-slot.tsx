@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 
 import { useDrawer } from '@/ui/drawer';
 import { useAfterFirstFrame } from '@/ui/first-frame';
@@ -31,12 +31,15 @@ class DrawerBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * The side menu, closed at start: its code loads once the first frame is on screen, or at once
- * should the menu be opened before.
+ * should the menu be opened before. Once shown it stays, so that closing it plays its exit and
+ * runs what was to follow.
  */
 export function DrawerSlot() {
   const { isOpen } = useDrawer();
   const later = useAfterFirstFrame();
-  if (!later && !isOpen) return null;
+  const [opened, setOpened] = useState(isOpen);
+  if (isOpen && !opened) setOpened(true);
+  if (!later && !opened) return null;
   return (
     <DrawerBoundary open={isOpen}>
       <LazyDrawer />
