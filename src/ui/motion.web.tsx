@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { cssEasing, springCurve } from './spring-curve';
+import { pressInSpring, pressOutSpring, type SpringParams } from './springs';
 import { WebReveal } from './web-reveal';
 
 const MotionContext = createContext<boolean | null>(null);
@@ -82,19 +84,26 @@ export function MotionPressable({ style, onPressIn, onPressOut, disabled, childr
         setPressed(false);
         onPressOut?.(event);
       }}
-      style={[ownStyle, reduced ? null : styles.eased, held ? styles.held : null]}
+      style={[ownStyle, reduced ? null : held ? styles.pressIn : styles.pressOut, held ? styles.held : null]}
     >
       {typeof children === 'function' ? (pressedState) => children({ ...pressedState, pressed }) : children}
     </Pressable>
   );
 }
 
-// The browser eases the scale in and out; the curve settles like a well-damped spring.
-const styles = StyleSheet.create({
-  eased: {
+// The browser plays the scale on the phone's press springs: a transition takes the easing of
+// the state it moves to, so shrinking follows the press-in spring and returning the press-out one.
+const springTransition = (spring: SpringParams): ViewStyle => {
+  const curve = springCurve(spring);
+  return {
     transitionProperty: 'transform',
-    transitionDuration: '180ms',
-    transitionTimingFunction: 'cubic-bezier(0.2, 0.9, 0.3, 1)',
-  } as ViewStyle,
+    transitionDuration: `${Math.round(curve.duration)}ms`,
+    transitionTimingFunction: cssEasing(curve),
+  } as ViewStyle;
+};
+
+const styles = StyleSheet.create({
+  pressIn: springTransition(pressInSpring),
+  pressOut: springTransition(pressOutSpring),
   held: { transform: [{ scale: 0.96 }] },
 });

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { springCurve } from './spring-curve';
+import { revealSpring } from './springs';
+
 // The entrance of `Reveal` as the browser plays it: the view fades in from transparent while it
-// slides the last 25 points into its place, on a spring with damping 18 that settles without a
-// visible overshoot. The browser runs it on its own, with no work per frame on the page.
+// slides the last 25 points into its place, on the app's entrance spring, which settles without
+// a visible overshoot. The browser runs it on its own, with no work per frame on the page.
 const DISTANCE = 25;
-const SPRING = { damping: 18, mass: 1, stiffness: 100 };
-const FRAME_MS = 1000 / 60;
 
 interface Entrance {
   keyframes: Keyframe[];
@@ -17,28 +18,14 @@ let entrance: Entrance | undefined;
 
 /** The spring from rest at the start offset to rest in place, one keyframe per frame. */
 function springEntrance(): Entrance {
-  const { damping, mass, stiffness } = SPRING;
-  const step = FRAME_MS / 1000;
-  let offset = 1;
-  let velocity = 0;
-  const offsets = [offset];
-  // A few sub-steps per frame keep the integration stable; stop once it is at rest.
-  while (offsets.length < 240 && (Math.abs(offset) > 0.001 || Math.abs(velocity) > 0.01)) {
-    for (let sub = 0; sub < 8; sub += 1) {
-      const acceleration = (-stiffness * offset - damping * velocity) / mass;
-      velocity += acceleration * (step / 8);
-      offset += velocity * (step / 8);
-    }
-    offsets.push(offset);
-  }
-  offsets[offsets.length - 1] = 0;
-  const last = offsets.length - 1;
+  const { duration, progress } = springCurve(revealSpring);
+  const last = progress.length - 1;
   return {
-    duration: last * FRAME_MS,
-    keyframes: offsets.map((value, index) => ({
+    duration,
+    keyframes: progress.map((value, index) => ({
       offset: index / last,
-      opacity: Math.min(1, Math.max(0, 1 - value)),
-      transform: `translateY(${(DISTANCE * value).toFixed(2)}px)`,
+      opacity: Math.min(1, Math.max(0, value)),
+      transform: `translateY(${(DISTANCE * (1 - value)).toFixed(2)}px)`,
     })),
   };
 }
