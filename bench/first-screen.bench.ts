@@ -191,7 +191,13 @@ async function load(browser: Browser, url: string, target: { text: string; testI
     await page.goto(url, { waitUntil: 'commit' });
     // Whatever the first screen asks for right after it shows still belongs to its first load;
     // the entrances have ended by the time the network is quiet.
-    await page.waitForFunction('window.__firstScreen() >= 0', null, { timeout: 30_000, polling: 100 });
+    // Polled with evaluate: a string predicate of waitForFunction runs through eval in the page,
+    // which the preview's Content-Security-Policy refuses. The time comes from the page's record.
+    const deadline = Date.now() + 30_000;
+    while (!(await page.evaluate('window.__firstScreen() >= 0'))) {
+      if (Date.now() > deadline) throw new Error(`${url} no mostró «${target.text}» en 30 s.`);
+      await page.waitForTimeout(50);
+    }
     await page.waitForLoadState('networkidle');
     const timing = (await page.evaluate(`({
       shown: window.__firstScreen(),

@@ -2,8 +2,7 @@ import { Component, useState, type ReactNode } from 'react';
 
 import { useDrawer } from '@/ui/drawer';
 import { useAfterFirstFrame } from '@/ui/first-frame';
-
-import { lazyComponent } from './lazy-screen';
+import { lazyComponent } from '@/ui/lazy';
 
 const LazyDrawer = lazyComponent(() => import('./app-drawer').then((drawer) => drawer.AppDrawer), null);
 

@@ -2,23 +2,15 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { htmlEditor as blockEditor } from '@/content/html-editor';
 import { LocaleProvider, type Language } from '@/core/localization';
 import { queryClient } from '@/core/query';
 import { Session } from '@/core/session';
 import { DrawerProvider } from '@/ui/drawer';
-import { HtmlEditorProvider, type HtmlEditor, type HtmlEditorProps } from '@/ui/form/html-editor';
+import { HtmlEditorProvider, type HtmlEditor } from '@/ui/form/html-editor';
 import { MotionProvider } from '@/ui/motion';
-import { Spinner } from '@/ui/spinner';
 import { ThemeProvider, type ThemeMode } from '@/ui/theme';
 import { AppUpdateProvider, type AppUpdateProviderProps } from '@/updates/app-update-provider';
-
-import { lazyComponent } from './lazy-screen';
-
-// The block editor loads with the first form that shows an "html" field, not with the app.
-const LazyRichEditorField = lazyComponent<HtmlEditorProps>(
-  () => import('@/content/rich-editor-field').then((editor) => editor.RichEditorField),
-  <Spinner />,
-);
 
 /** The two preferences kept on the phone, as read from storage (null: nothing stored). */
 export interface StoredPreferences {
@@ -69,7 +61,7 @@ export function AppProviders({
   metrics,
   updates,
   stored,
-  htmlEditor = LazyRichEditorField,
+  htmlEditor = blockEditor,
 }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -412,8 +412,7 @@ describe('field editors', () => {
 
     it('is the block editor in the app', async () => {
       renderForm({ fields, initial: { body_html: '<p>Hola</p>' } });
-      // The editor's code loads when a form first shows it, which takes a moment in Jest.
-      expect(await screen.findByDisplayValue('Hola', {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByDisplayValue('Hola')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Añadir párrafo' })).toBeTruthy();
     });
   });
