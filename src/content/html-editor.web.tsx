@@ -4,6 +4,6 @@ import { Spinner } from '@/ui/spinner';
 
 /** The block editor, whose code the browser loads with the first form that shows an "html" field. */
 export const htmlEditor = lazyComponent<HtmlEditorProps>(
-  () => import('./rich-editor-field').then((editor) => editor.RichEditorField),
+  () => import('./rich-text-code').then((code) => code.RichEditorField),
   <Spinner />,
 );

@@ -7,7 +7,7 @@ export type { RichContentProps };
 
 // The renderer and its HTML parser load with the first rich text shown, not with the app.
 const LazyRichContent = lazyComponent<RichContentProps>(
-  () => import('./rich-content-view').then((view) => view.RichContent),
+  () => import('./rich-text-code').then((code) => code.RichContent),
   <Spinner />,
 );
 
