@@ -41,7 +41,7 @@ export function serverAddress(env = process.env) {
   return { host, port, url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}` };
 }
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json', 'scripts/preview.mjs'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'scripts/preview.mjs'];
 
 function newestSource() {
   let newest = 0;
@@ -75,17 +75,22 @@ function bundleNames(target, siteUrl) {
 
 const FONTS = join('assets', 'assets', 'fonts');
 
+const WARMUP = 'intl-warmup.js';
+
 /**
- * The first frame waits for the display typeface: the page asks for it at once, beside the
- * scripts, rather than once they have run.
+ * What the page starts before its scripts have arrived. The first frame waits for the display
+ * typeface: the page asks for it at once, beside the scripts, rather than once they have run.
+ * The browser's language rules (public/intl-warmup.js) load while the scripts download.
  */
-function preloadDisplayFont(target) {
+function prepareHead(target) {
   const dir = join(target, FONTS);
   const file = existsSync(dir) ? readdirSync(dir).find((name) => /^Display\.[0-9a-f]+\.ttf$/.test(name)) : undefined;
   if (!file) fail('La vista web construida no trae la tipografía Display.');
+  if (!existsSync(join(target, WARMUP))) fail(`La vista web construida no trae ${WARMUP}.`);
   const index = join(target, 'index.html');
   const link = `<link rel="preload" href="/${FONTS.split(sep).join('/')}/${file}" as="font" type="font/ttf" crossorigin>`;
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}</head>`));
+  const warmup = `<script src="/${WARMUP}" async></script>`;
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}${warmup}</head>`));
 }
 
 /**
@@ -113,7 +118,7 @@ export async function buildPreview({ outDir, siteUrl }) {
   );
   if (code !== 0 || !existsSync(join(target, 'index.html'))) fail('No se pudo construir la vista web.');
   if (!bundleNames(target, siteUrl)) fail(`La vista web construida no apunta a ${siteUrl}.`);
-  preloadDisplayFont(target);
+  prepareHead(target);
   writeFileSync(join(target, STAMP), JSON.stringify({ siteUrl, builtAt }));
 }
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { springCurve } from './spring-curve';
+import { cssEasing, springCurve } from './spring-curve';
 import { revealSpring } from './springs';
 
 // The entrance of `Reveal` as the browser plays it: the view fades in from transparent while it
@@ -9,25 +9,22 @@ import { revealSpring } from './springs';
 // a visible overshoot. The browser runs it on its own, with no work per frame on the page.
 const DISTANCE = 25;
 
+const KEYFRAMES: Keyframe[] = [
+  { opacity: 0, transform: `translateY(${DISTANCE}px)` },
+  { opacity: 1, transform: 'translateY(0px)' },
+];
+
 interface Entrance {
-  keyframes: Keyframe[];
+  /** The spring's travel as an easing from the start offset to rest in place. */
+  easing: string;
   duration: number;
 }
 
 let entrance: Entrance | undefined;
 
-/** The spring from rest at the start offset to rest in place, one keyframe per frame. */
 function springEntrance(): Entrance {
-  const { duration, progress } = springCurve(revealSpring);
-  const last = progress.length - 1;
-  return {
-    duration,
-    keyframes: progress.map((value, index) => ({
-      offset: index / last,
-      opacity: Math.min(1, Math.max(0, value)),
-      transform: `translateY(${(DISTANCE * (1 - value)).toFixed(2)}px)`,
-    })),
-  };
+  const curve = springCurve(revealSpring);
+  return { easing: cssEasing(curve), duration: curve.duration };
 }
 
 export interface WebRevealProps extends ViewProps {
@@ -49,10 +46,10 @@ export function WebReveal({ delay, reduced, ...view }: WebRevealProps) {
     const element = ref.current as unknown as HTMLElement | null;
     if (!plays || !element || typeof element.animate !== 'function') return;
     entrance ??= springEntrance();
-    const animation = element.animate(entrance.keyframes, {
+    const animation = element.animate(KEYFRAMES, {
       duration: entrance.duration,
       delay: wait,
-      easing: 'linear',
+      easing: entrance.easing,
       fill: 'backwards',
     });
     return () => animation.cancel();

@@ -187,7 +187,7 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
             onMomentumScrollEnd={onMomentumScrollEnd}
             onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
             scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
-            initialNumToRender={2}
+            initialNumToRender={1}
             maxToRenderPerBatch={2}
             windowSize={3}
             removeClippedSubviews={Platform.OS === 'android'}
