@@ -14,15 +14,16 @@ export interface ListScreenProps<T> {
   renderItem: (item: T, index: number) => ReactElement;
   /** Shown instead of the entries when there are none. */
   empty?: ReactElement | null;
-  refresh: () => unknown;
-  refreshing: boolean;
+  /** Pull-to-refresh; without it the list has none. */
+  refresh?: () => unknown;
+  refreshing?: boolean;
 }
 
 /**
  * A `Screen` whose entries are virtualised: the same frame, column, header and
  * pull-to-refresh, so a list of thousands scrolls as smoothly as one of ten.
  */
-export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing }: ListScreenProps<T>) {
+export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing = false }: ListScreenProps<T>) {
   const { tabRoot, frame, refreshControl } = useScreenFrame(refresh, refreshing);
   const row = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <View style={styles.row}>{renderItem(item, index)}</View>,
