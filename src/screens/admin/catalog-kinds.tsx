@@ -5,7 +5,7 @@ import { opts, type FieldOption, type FormField, type FormValues } from '@/ui/fo
 import { go } from '@/ui/navigation';
 
 import type { CatalogKind } from './catalog';
-import type { CatalogRecord } from './records';
+import { statusOptions, type CatalogRecord } from './records';
 
 const tournamentFields: readonly FormField[] = [
   { key: 'name', label: 'Nombre', required: true },
@@ -31,7 +31,7 @@ const tournamentFields: readonly FormField[] = [
     required: true,
     options: opts(['single', 'double', 'swiss', 'swiss_stage']),
   },
-  { key: 'state', label: 'Estado', type: 'select', required: true, options: opts(['scheduled', 'live', 'finished']) },
+  { key: 'state', label: 'Estado', type: 'select', required: true, options: statusOptions(['scheduled', 'live', 'finished']) },
   { key: 'roster_locked', label: 'Bloquear roster e inscripciones', type: 'boolean' },
   { key: 'accent', label: 'Color (#RRGGBB)', required: true },
   { key: 'description', label: 'Presentación', type: 'textarea', required: true },
@@ -93,7 +93,7 @@ function commonPostFields(kind: PostKindKey): FormField[] {
     ...(kind === 'achievement' ? [] : [{ key: 'image', label: 'Imagen principal', type: 'image' } as const]),
     { key: 'body_html', label: 'Historia o contenido', type: 'html' },
     { key: 'url', label: 'Enlace relacionado' },
-    { key: 'status', label: 'Publicación', type: 'select', required: true, options: opts(['pending', 'approved', 'rejected']) },
+    { key: 'status', label: 'Publicación', type: 'select', required: true, options: statusOptions(['pending', 'approved', 'rejected']) },
     { key: 'sort_order', label: 'Orden', type: 'number', required: true },
     { key: 'admin_note', label: 'Observaciones de revisión', type: 'textarea' },
   ];

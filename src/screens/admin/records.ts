@@ -1,5 +1,7 @@
 // The console's records, as the admin API lists them. Only the fields the screens read are
 // typed; every list answer wraps its entries in `data`.
+import type { FieldOption } from '@/ui/form';
+import { statusLabel } from '@/ui/labels';
 
 /** An answer that wraps its payload in `data`. */
 export interface Answer<T> {
@@ -77,3 +79,7 @@ export interface CatalogRecord {
   active?: boolean | null;
   [field: string]: unknown;
 }
+
+/** Choices of status codes, each shown by its status label (a code without one shows as it is). */
+export const statusOptions = (codes: readonly string[]): FieldOption[] =>
+  codes.map((code) => ({ value: code, label: statusLabel(code) }));

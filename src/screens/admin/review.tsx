@@ -7,7 +7,7 @@ import { useWrite } from '@/core/write';
 import { Badge } from '@/ui/badge';
 import { Card } from '@/ui/card';
 import { Empty } from '@/ui/empty';
-import { Form, opts, type FormField } from '@/ui/form';
+import { Form, type FormField } from '@/ui/form';
 import { statusLabel } from '@/ui/labels';
 import { Picture } from '@/ui/picture';
 import { State } from '@/ui/state';
@@ -15,7 +15,7 @@ import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
 import { AdminListPage } from './admin-page';
-import { answerEntries, type Answer, type ReviewItem } from './records';
+import { answerEntries, statusOptions, type Answer, type ReviewItem } from './records';
 
 type QueueName = 'profiles' | 'redemptions' | 'registrations';
 
@@ -82,7 +82,7 @@ export function Review({ section }: { section: string }) {
       const decisions = decisionsFor(queue.name, state);
       const note = item.note || item.admin_note;
       const fields: FormField[] = [
-        { key: 'status', label: 'Decisión', type: 'select', required: true, options: opts(decisions) },
+        { key: 'status', label: 'Decisión', type: 'select', required: true, options: statusOptions(decisions) },
         { key: queue.note, label: 'Nota de seguimiento', type: 'textarea' },
       ];
       return (
