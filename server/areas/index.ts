@@ -3,9 +3,10 @@
 // under /api from this list alone.
 import type { Area } from '../core/area';
 import { accounts } from './accounts';
+import { admin } from './admin';
 import { catalogue } from './catalogue';
 import { competition } from './competition';
 import { media } from './media';
 import { updates } from './updates';
 
-export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates];
+export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates, admin];

@@ -4,10 +4,15 @@
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
+import { Settings } from 'typebox/system';
 import type { TValidationError } from 'typebox/error';
 import { Value } from 'typebox/value';
 
 import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
+
+// The form shows every field's text at once, so a refusal names every failing field, not only
+// the first few (the library stops at 8 by default; the console's forms have more fields).
+Settings.Set({ maxErrors: 64 });
 
 type SchemaNode = Record<string, unknown>;
 

@@ -47,9 +47,9 @@ export const SIGNED_IN = (status = 200): Record<Persona, number> => ({
   admin: status,
 });
 
-/** The statuses of a route for administrators only. */
+/** The statuses of a route for administrators only: everyone else, visitors included, gets 403. */
 export const ADMIN_ONLY = (status = 200): Record<Persona, number> => ({
-  anonymous: 401,
+  anonymous: 403,
   unverified: 403,
   member: 403,
   manager: 403,
