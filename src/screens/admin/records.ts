@@ -15,16 +15,7 @@ export function answerEntries<T>(answer: Answer<T[]> | undefined): T[] {
 }
 
 /** One account of the accounts list. */
-export interface ManagedAccount {
-  id: number;
-  name: string;
-  nickname: string;
-  email: string;
-  /** "member", "manager", "tournament_manager" or "admin". */
-  role: string;
-  suspended_at?: string | null;
-  email_verified_at?: string | null;
-}
+export type { ManagedAccount } from '@contract/admin';
 
 /** One roster entry of a registration under review. */
 export interface ReviewRosterEntry {
