@@ -106,7 +106,7 @@ export function Catalog({ kind }: { kind: CatalogKind }) {
       };
       return (
         <Card>
-          {record.image ? <Picture uri={record.image} height={140} accessibilityLabel={name} /> : null}
+          {record.image ? <Picture uri={record.image} height={140} label={null} /> : null}
           <Txt bold>{name}</Txt>
           {record.description ? <Txt muted>{String(record.description)}</Txt> : null}
           <Badge>{recordBadge(record)}</Badge>

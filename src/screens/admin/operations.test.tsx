@@ -93,7 +93,7 @@ describe('the history and the service status', () => {
     };
     render(<AdminScreen section="historial" />);
     await screen.findByText('Acción: Aprobó el canje');
-    expect(screen.getAllByText(/: /).map((line) => line.props.children.join(''))).toEqual([
+    expect(screen.getAllByText(/: /).map((line) => [line.props.children].flat().join(''))).toEqual([
       'Acción: Aprobó el canje',
       'Cuenta: valeadmin',
       'Descripción: Canje #9',

@@ -100,7 +100,7 @@ export function Review({ section }: { section: string }) {
           ) : null}
           {item.tournament ? <Txt>{item.tournament.name ?? ''}</Txt> : null}
           {item.fa_photo ? (
-            <Picture uri={item.fa_photo} accessibilityLabel={item.user?.nickname || item.game_nickname || undefined} />
+            <Picture uri={item.fa_photo} label={['Foto de ', item.user?.nickname || item.game_nickname || '']} />
           ) : null}
           {item.fa_bio ? <Txt>{item.fa_bio}</Txt> : null}
           <Txt muted>

@@ -113,6 +113,7 @@ export const adminTexts: Record<string, string> = {
   'Nueva contraseña de la cuenta': "The account's new password",
   'Confirmar nueva contraseña': 'Confirm new password',
   // Review queues
+  'Foto de': 'Photo of',
   puntos: 'points',
   Decisión: 'Decision',
   'Nota de seguimiento': 'Follow-up note',
