@@ -93,13 +93,10 @@ describe('the history and the service status', () => {
     };
     render(<AdminScreen section="historial" />);
     await screen.findByText('Acción: Aprobó el canje');
-    expect(screen.getAllByText(/: /).map((line) => [line.props.children].flat().join(''))).toEqual([
-      'Acción: Aprobó el canje',
-      'Cuenta: valeadmin',
-      'Descripción: Canje #9',
-      'Fecha: 2026-04-02 15:00:00',
-      'reviewed: true',
-    ]);
+    const lines = screen.getAllByText(/: /);
+    const expected = ['Acción: Aprobó el canje', 'Cuenta: valeadmin', 'Descripción: Canje #9', 'Fecha: 2026-04-02 15:00:00', 'reviewed: true'];
+    expect(lines).toHaveLength(expected.length);
+    expected.forEach((text, index) => expect(lines[index]).toHaveTextContent(text));
   });
 
   it('reads the service status for its section', async () => {
