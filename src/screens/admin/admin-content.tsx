@@ -4,6 +4,7 @@ import { AdminPage } from './admin-page';
 import { AdminPickems } from './admin-pickems';
 import { Catalog } from './catalog';
 import { productKind, tournamentKind } from './catalog-kinds';
+import { Matches } from './matches';
 import { Messages } from './messages';
 import { Overview } from './overview';
 import { Posts } from './posts';
@@ -23,7 +24,7 @@ export function AdminContent({ section }: { section: string }): ReactElement {
     case 'torneos':
       return <Catalog kind={tournamentKind} />;
     case 'partidas':
-      return <AdminPage />;
+      return <Matches />;
     case 'pickems':
       return <AdminPickems />;
     case 'galeria':

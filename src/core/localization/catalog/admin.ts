@@ -67,7 +67,6 @@ export const adminTexts: Record<string, string> = {
   'Bloquear roster e inscripciones': 'Lock rosters and registrations',
   'Color (#RRGGBB)': 'Colour (#RRGGBB)',
   Presentación: 'Introduction',
-  Estado: 'Status',
   Descripción: 'Description',
   // Product form
   'Costo en puntos': 'Cost in points',
@@ -94,7 +93,6 @@ export const adminTexts: Record<string, string> = {
   'Equipo ganador': 'Winning team',
   'Posición o reconocimiento': 'Placement or award',
   // Accounts
-  Nickname: 'Nickname',
   'Crear cuenta': 'Create account',
   'Editar cuenta': 'Edit account',
   'Verificar correo': 'Verify e-mail',
@@ -128,6 +126,20 @@ export const adminTexts: Record<string, string> = {
   'Marcar sin leer': 'Mark as unread',
   'Eliminar mensaje': 'Delete message',
   'Se eliminará este mensaje.': 'This message will be deleted.',
+  // Matches ("Fecha y hora local", "Al mejor de" and "Notas" are the competition's)
+  'Programar partida': 'Schedule match',
+  'Editar participantes': 'Edit participants',
+  'Eliminar partida': 'Delete match',
+  'Eliminar esta partida independiente.': 'Delete this independent match.',
+  'Torneo (opcional)': 'Tournament (optional)',
+  Independiente: 'Independent',
+  'Primer equipo': 'First team',
+  'Sin equipo registrado': 'No registered team',
+  'Segundo equipo': 'Second team',
+  'Nombre del rival externo': "External opponent's name",
+  'Enlace al logo rival': "Link to the opponent's logo",
+  Tipo: 'Type',
+  'Enlace a la repetición': 'Replay link',
   // History and service status
   Acción: 'Action',
   Servicio: 'Service',
