@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+
+import { setupJourney } from './harness';
+
+const journey = setupJourney();
+
+// The sections in the order of the overview's links, with the heading each page shows.
+const SECTIONS: [title: string, path: string, heading: string][] = [
+  ['Cuentas', '/admin/usuarios', 'CUENTAS'],
+  ['Equipos y rosters', '/admin/equipos', 'EQUIPOS Y ROSTERS'],
+  ['Torneos', '/admin/torneos', 'TORNEOS'],
+  ['Inscripciones', '/admin/inscripciones', 'INSCRIPCIONES'],
+  ['Partidas', '/admin/partidas', 'PARTIDAS'],
+  ['Pick’ems', '/admin/pickems', 'PICK’EMS'],
+  ['Agentes libres', '/admin/perfiles', 'AGENTES LIBRES'],
+  ['Galería', '/admin/galeria', 'GALERÍA'],
+  ['Leyendas', '/admin/leyendas', 'LEYENDAS'],
+  ['Streamers', '/admin/streamers', 'STREAMERS'],
+  ['Logros', '/admin/logros', 'LOGROS'],
+  ['Productos', '/admin/productos', 'PRODUCTOS'],
+  ['Canjes', '/admin/canjes', 'CANJES'],
+  ['Mensajes', '/admin/mensajes', 'MENSAJES'],
+  ['Historial', '/admin/historial', 'HISTORIAL'],
+  ['Estado de servicios', '/admin/configuracion', 'ESTADO DE SERVICIOS'],
+];
+
+/** Accepts the browser's confirmation dialogs that the console's commands open. */
+function acceptDialogs(page: Page): void {
+  page.on('dialog', (dialog) => void dialog.accept());
+}
+
+async function openSection(page: Page, title: string, path: string, heading: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.waitForURL(journey.url(path));
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+}
+
+async function backToOverview(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Todas las secciones' }).click();
+  await page.waitForURL(journey.url('/admin/resumen'));
+}
+
+describe('the administrators’ console', () => {
+  it('walks every section from the overview with the demo data', async () => {
+    const { page } = journey;
+    await page.goto(journey.url('/'));
+    await journey.signIn('admin');
+    await page.goto(journey.url('/admin/resumen'));
+    await page.getByRole('heading', { name: 'RESUMEN', exact: true }).waitFor();
+    await page.getByText(/^Cuentas: \d+$/).waitFor();
+    for (const [title, path, heading] of SECTIONS) {
+      await openSection(page, title, path, heading);
+      await backToOverview(page);
+    }
+  });
+
+  it('publishes a tournament whose rules are written in the block editor, and finds it in the history', async () => {
+    const { page } = journey;
+    acceptDialogs(page);
+    await page.goto(journey.url('/'));
+    await journey.signIn('admin');
+    await page.goto(journey.url('/admin/torneos'));
+    await page.getByRole('button', { name: 'Crear torneo' }).click();
+    await page.getByLabel('Nombre', { exact: true }).fill('Copa de las Lunas');
+    await page.getByLabel('Nombre corto', { exact: true }).fill('Lunas');
+    await page.getByLabel('Presentación', { exact: true }).fill('Dieciséis equipos de toda la región.');
+
+    const rules = page.getByRole('group', { name: 'Reglamento' });
+    await rules.getByLabel('Texto del bloque 1').fill('Formato');
+    await rules.getByRole('radio', { name: 'Título' }).click();
+    await rules.getByRole('button', { name: 'Añadir párrafo' }).click();
+    await rules.getByLabel('Texto del bloque 2').fill('Series al mejor de tres hasta la final.');
+    await journey.scan('formulario de torneo');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByText('Copa de las Lunas', { exact: true }).waitFor();
+
+    await page.goto(journey.url('/torneos'));
+    await page.getByRole('button', { name: 'Copa de las Lunas' }).click();
+    await page.waitForURL(/\/torneos\/copa-de-las-lunas$/);
+    await page.getByText('Formato', { exact: true }).waitFor();
+    await page.getByText('Series al mejor de tres hasta la final.').waitFor();
+    const stored = (await (await fetch(journey.url('/api/torneos/copa-de-las-lunas'))).json()) as { data: { rules: string } };
+    expect(stored.data.rules).toBe('<h2>Formato</h2><p>Series al mejor de tres hasta la final.</p>');
+
+    await page.goto(journey.url('/admin/historial'));
+    await page.getByText('Acción: Creó el torneo').waitFor();
+    await page.getByText(/^Descripción: Copa de las Lunas \(#\d+\)$/).waitFor();
+  });
+
+  it('resets a member’s password, who then signs in with it, and the reset is in the history', async () => {
+    const { page } = journey;
+    await page.goto(journey.url('/'));
+    await journey.signIn('admin');
+    await page.goto(journey.url('/admin/usuarios'));
+    await page.getByLabel('Buscar…').fill('camila@');
+    await page.getByText(/^camila@zelvanas\.test · member$/).waitFor();
+    await page.getByRole('button', { name: 'Restablecer contraseña' }).click();
+    await page.getByLabel('Tu contraseña administrativa').fill(journey.password('admin'));
+    await page.getByLabel('Nueva contraseña de la cuenta').fill('una clave nueva para camila');
+    await page.getByLabel('Confirmar nueva contraseña').fill('una clave nueva para camila');
+    await journey.scan('restablecer contraseña');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByText('Los cambios se guardaron correctamente.').waitFor();
+
+    const signIn = (password: string) =>
+      fetch(journey.url('/api/mobile/auth/login'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ login: 'camila@zelvanas.test', password, device_name: 'android' }),
+      });
+    expect((await signIn(journey.password('member'))).status).toBe(422);
+    expect((await signIn('una clave nueva para camila')).status).toBe(200);
+
+    await page.goto(journey.url('/admin/historial'));
+    await page.getByText('Acción: Restablecer la contraseña de la cuenta'.replace('Restablecer', 'Restableció')).waitFor();
+  });
+});
