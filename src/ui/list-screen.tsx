@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,13 +17,15 @@ export interface ListScreenProps<T> {
   /** Pull-to-refresh; without it the list has none. */
   refresh?: () => unknown;
   refreshing?: boolean;
+  /** The list itself, for a screen that scrolls it (back to a form at the top). */
+  listRef?: Ref<FlatList<T>>;
 }
 
 /**
  * A `Screen` whose entries are virtualised: the same frame, column, header and
  * pull-to-refresh, so a list of thousands scrolls as smoothly as one of ten.
  */
-export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing = false }: ListScreenProps<T>) {
+export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing = false, listRef }: ListScreenProps<T>) {
   const { tabRoot, frame, refreshControl } = useScreenFrame(refresh, refreshing);
   const row = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <View style={styles.row}>{renderItem(item, index)}</View>,
@@ -32,6 +34,7 @@ export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh
   return (
     <SafeAreaView {...frame}>
       <FlatList
+        ref={listRef}
         style={styles.fill}
         data={items}
         keyExtractor={keyOf}

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { FlatList } from 'react-native';
 
 import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
@@ -46,12 +47,20 @@ export interface AdminListPageProps<T> {
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
   empty?: ReactElement | null;
+  /** A form the header holds, by its identity: when one opens, the page scrolls back up to it. */
+  openForm?: string | null;
 }
 
 /** A console page over a list that may grow long: its entries are virtualised. */
-export function AdminListPage<T>({ header, items, keyOf, renderItem, empty }: AdminListPageProps<T>) {
+export function AdminListPage<T>({ header, items, keyOf, renderItem, empty, openForm }: AdminListPageProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  // "Editar" on a card far down the list opens its form at the top of the page.
+  useEffect(() => {
+    if (openForm) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [openForm]);
   return (
     <ListScreen
+      listRef={list}
       header={
         <>
           <AdminHeading />

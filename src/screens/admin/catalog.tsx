@@ -156,6 +156,7 @@ export function Catalog({ kind }: { kind: CatalogKind }) {
       items={shown}
       keyOf={recordKey}
       renderItem={renderItem}
+      openForm={editing ? (editing.id === undefined || editing.id === null ? 'new' : String(editing.id)) : null}
       empty={list.data !== undefined && records.length === 0 ? <Empty text="No hay registros en esta sección." /> : null}
     />
   );

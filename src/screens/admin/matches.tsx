@@ -138,6 +138,7 @@ export function Matches() {
       items={matches}
       keyOf={matchKey}
       renderItem={renderItem}
+      openForm={editing ? (editing.id === undefined || editing.id === null ? 'new' : String(editing.id)) : null}
     />
   );
 }

@@ -182,6 +182,7 @@ export function Users() {
       items={shown}
       keyOf={accountKey}
       renderItem={renderItem}
+      openForm={editing ? (isNew ? 'new' : String(editing.id)) : null}
     />
   );
 }
