@@ -6,6 +6,7 @@ import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Settings } from 'typebox/system';
 import type { TValidationError } from 'typebox/error';
+import { Settings } from 'typebox/system';
 import { Value } from 'typebox/value';
 
 import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
@@ -15,6 +16,10 @@ import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
 Settings.Set({ maxErrors: 64 });
 
 type SchemaNode = Record<string, unknown>;
+
+// Enough errors for every field of the longest form (registration has ten), few enough that a
+// hostile body cannot make the check collect thousands.
+Settings.Set({ maxErrors: 32 });
 
 const TYPE_TEXTS: Record<string, string> = {
   string: 'Debe ser un texto.',
