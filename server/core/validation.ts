@@ -4,22 +4,19 @@
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { Settings } from 'typebox/system';
 import type { TValidationError } from 'typebox/error';
 import { Settings } from 'typebox/system';
 import { Value } from 'typebox/value';
 
 import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
 
-// The form shows every field's text at once, so a refusal names every failing field, not only
-// the first few (the library stops at 8 by default; the console's forms have more fields).
-Settings.Set({ maxErrors: 64 });
-
 type SchemaNode = Record<string, unknown>;
 
-// Enough errors for every field of the longest form (registration has ten), few enough that a
-// hostile body cannot make the check collect thousands.
-Settings.Set({ maxErrors: 32 });
+// A form shows every field's text at once, so a refusal names every failing field: the library
+// stops at 8 by default, fewer than the longest forms have (the console's tournament has 22
+// fields, and a choice alone can fail twice). The bound still keeps a hostile body from making
+// the check collect thousands.
+Settings.Set({ maxErrors: 64 });
 
 const TYPE_TEXTS: Record<string, string> = {
   string: 'Debe ser un texto.',
