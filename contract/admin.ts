@@ -53,6 +53,7 @@ const Position = Type.Integer({ minimum: -100_000, maximum: 100_000, errorMessag
 export const OverviewCounters = Type.Object({
   users: Type.Integer(),
   teams: Type.Integer(),
+  pending_profiles: Type.Integer(),
   pending_gallery: Type.Integer(),
 });
 export type OverviewCounters = Static<typeof OverviewCounters>;
@@ -322,3 +323,29 @@ export const MatchParticipantsBody = Type.Object({
   notes: Type.Optional(FreeText(2000)),
 });
 export type MatchParticipantsBody = Static<typeof MatchParticipantsBody>;
+
+// ---- Review queues -------------------------------------------------------------------
+
+const FollowUpNote = Type.Optional(FreeText(1000));
+
+/** A free-agent card waiting for (or after) its review. */
+export const FreeAgentReview = Type.Object({
+  id: Type.Integer(),
+  user: Type.Object({ nickname: Type.String() }),
+  game_nickname: Nullable(Type.String()),
+  fa_photo: Nullable(Type.String()),
+  fa_bio: Nullable(Type.String()),
+  wild_rift_id: Nullable(Type.String()),
+  discord: Nullable(Type.String()),
+  status: Choice(['pending', 'approved', 'rejected'] as const),
+  note: Type.String(),
+});
+export type FreeAgentReview = Static<typeof FreeAgentReview>;
+export const FreeAgentReviewListAnswer = Data(Type.Array(FreeAgentReview));
+export const FreeAgentReviewAnswer = Data(FreeAgentReview);
+
+export const ProfileDecisionBody = Type.Object({
+  status: Choice(['approved', 'rejected'] as const, { errorMessage: 'Elige aprobar o rechazar.' }),
+  note: FollowUpNote,
+});
+export type ProfileDecisionBody = Static<typeof ProfileDecisionBody>;

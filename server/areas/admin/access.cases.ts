@@ -57,6 +57,9 @@ export const accessCases: AccessCase[] = [
   row('DELETE', '/admin/posts/:id', 404),
   row('POST', '/admin/order/achievements/:id', 404, move),
 
+  row('GET', '/admin/free-agents', 200),
+  row('PATCH', '/admin/free-agents/:id', 404, { status: 'approved' }),
+
   row('POST', '/admin/matches', 422, match),
   row('PUT', '/admin/matches/:id', 404, match),
   row('DELETE', '/admin/matches/:id', 404),

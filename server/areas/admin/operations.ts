@@ -86,6 +86,30 @@ function mediaStatus(db: Database, mediaDir: string): ServiceStatus {
   return { label, status: STATUS.ok, message: `${count} · ${sizeText(total)}` };
 }
 
+/**
+ * The outbox, where the account messages (verification, recovery) wait to be read by whoever
+ * runs the server: how many there are, the newest, and the folder they are also written to.
+ */
+function outboxStatus(db: Database, folder: string | null): ServiceStatus {
+  const label = 'Correo saliente';
+  const facts = db.prepare('SELECT count(*) AS messages, max(created_at) AS newest FROM outbox').get() as {
+    messages: number;
+    newest: string | null;
+  };
+  const count = facts.messages === 1 ? '1 mensaje' : `${facts.messages} mensajes`;
+  const newest = facts.newest ? ` · el último ${facts.newest}` : '';
+  if (!folder) return { label, status: STATUS.ok, message: `${count}${newest} · guardados solo en la base de datos` };
+  if (existsSync(folder) && !writable(folder)) {
+    return { label, status: STATUS.failing, message: 'La carpeta del correo saliente no admite escritura.' };
+  }
+  const files = db.prepare('SELECT file FROM outbox WHERE file IS NOT NULL').pluck().all() as string[];
+  const missing = files.filter((file) => !existsSync(file)).length;
+  if (missing > 0) {
+    return { label, status: STATUS.failing, message: `Faltan ${missing} de ${files.length} mensajes en su carpeta.` };
+  }
+  return { label, status: STATUS.ok, message: `${count}${newest} · también en su carpeta` };
+}
+
 /** The log file: where it is, that it can be written, how big it is and when it last grew. */
 function logStatus(logFile: string | null): ServiceStatus {
   const label = 'Registro del servidor';
@@ -104,6 +128,7 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
   const users = count('SELECT count(*) FROM users');
   const teams = count('SELECT count(*) FROM teams');
+  const pendingProfiles = count("SELECT count(*) FROM profiles WHERE fa_status = 'pending'");
   const pendingGallery = count("SELECT count(*) FROM community_posts WHERE kind = 'gallery' AND status = 'pending'");
   const latest = db.prepare<[number], AuditRow>(
     `SELECT id, user_id, subject_id, action, nickname, description, team_name, created_at
@@ -112,7 +137,9 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/admin/overview', { schema: { response: { 200: OverviewAnswer } } }, async (request) => {
     requireAdmin(request);
-    return { data: { users: users(), teams: teams(), pending_gallery: pendingGallery() } };
+    return {
+      data: { users: users(), teams: teams(), pending_profiles: pendingProfiles(), pending_gallery: pendingGallery() },
+    };
   });
 
   app.get('/admin/audit', { schema: { response: { 200: AuditAnswer } } }, async (request) => {
@@ -122,6 +149,8 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/admin/setup-status', { schema: { response: { 200: SetupStatusAnswer } } }, async (request) => {
     requireAdmin(request);
-    return { data: [databaseStatus(db), mediaStatus(db, app.mediaDir), logStatus(app.logFile)] };
+    return {
+      data: [databaseStatus(db), mediaStatus(db, app.mediaDir), outboxStatus(db, app.mail.outboxDir), logStatus(app.logFile)],
+    };
   });
 };

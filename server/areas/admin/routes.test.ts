@@ -265,6 +265,41 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the free-agent queue', () => {
+  const card = (userId: number, status: string) =>
+    app.db
+      .prepare("UPDATE profiles SET is_fa = 1, fa_status = ?, fa_bio = 'Jungla agresiva.', fa_submitted_at = ? WHERE user_id = ?")
+      .run(status, new Date().toISOString(), userId);
+
+  it('lists the cards waiting first, decides one, and decides it again with its note kept', async () => {
+    const nebula = await createUser(app, { nickname: 'nebulosa' });
+    const aurora = await createUser(app, { nickname: 'aurora' });
+    const quiet = await createUser(app, { nickname: 'sin-tarjeta' });
+    card(aurora.id, 'approved');
+    card(nebula.id, 'pending');
+    const queue = async () => (await asAdmin({ method: 'GET', url: '/api/admin/free-agents' })).json().data;
+    expect((await queue()).map((item: { user: { nickname: string }; status: string }) => [item.user.nickname, item.status])).toEqual([
+      ['nebulosa', 'pending'],
+      ['aurora', 'approved'],
+    ]);
+
+    const decide = (body: object) => asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${nebula.id}`, payload: body });
+    const approved = await decide({ status: 'approved', note: 'Tarjeta completa.' });
+    expect(approved.json().data).toMatchObject({ status: 'approved', note: 'Tarjeta completa.', fa_bio: 'Jungla agresiva.' });
+    const overview = (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json().data;
+    expect(overview.pending_profiles).toBe(0);
+    const again = await decide({ status: 'rejected' });
+    expect(again.json().data).toMatchObject({ status: 'rejected', note: 'Tarjeta completa.' });
+    expect(auditRows().map((row) => [row.action, row.subject_id])).toEqual([
+      ['Aprobó la tarjeta de agente libre', nebula.id],
+      ['Rechazó la tarjeta de agente libre', nebula.id],
+    ]);
+
+    const withdrawn = await asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${quiet.id}`, payload: { status: 'approved' } });
+    expect(withdrawn.statusCode).toBe(409);
+  });
+});
+
 describe('independent matches', () => {
   it('schedules a match of a competition in its manual phase, and leaves the matches of generated phases alone', async () => {
     const { id: aurora } = createTeam(app, { slug: 'zq-aurora' });
@@ -354,7 +389,7 @@ describe('the overview and the service status', () => {
     createPost(app, { kind: 'gallery', slug: 'espera', status: 'pending' });
     createPost(app, { kind: 'gallery', slug: 'publicada' });
     const answer = (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json();
-    expect(answer).toEqual({ data: { users: 1, teams: 1, pending_gallery: 1 } });
+    expect(answer).toEqual({ data: { users: 1, teams: 1, pending_profiles: 0, pending_gallery: 1 } });
   });
 
   it('checks the database, the media files and the log as they are now', async () => {
@@ -375,15 +410,17 @@ describe('the overview and the service status', () => {
       expect(healthy.map(({ label, status: state }) => [label, state])).toEqual([
         ['Base de datos', 'Operativo'],
         ['Archivos multimedia', 'Operativo'],
+        ['Correo saliente', 'Operativo'],
         ['Registro del servidor', 'Operativo'],
       ]);
+      expect(healthy[2].message).toBe('0 mensajes · guardados solo en la base de datos');
       expect(healthy[1].message).toBe('1 archivo · 68 B');
 
       const digest = server.db.prepare('SELECT digest FROM media').pluck().get() as string;
       rmSync(mediaPath(server.mediaDir, digest));
       rmSync(logFile);
       const failing = await status();
-      expect(failing.slice(1).map(({ status: state, message }) => [state, message])).toEqual([
+      expect([failing[1], failing[3]].map(({ status: state, message }) => [state, message])).toEqual([
         ['Con fallas', 'Faltan 1 de 1 archivos en la carpeta.'],
         ['Con fallas', 'El archivo de registro no existe.'],
       ]);
@@ -392,6 +429,6 @@ describe('the overview and the service status', () => {
       rmSync(folder, { recursive: true, force: true });
     }
     const quiet = (await asAdmin({ method: 'GET', url: '/api/admin/setup-status' })).json().data;
-    expect(quiet[2]).toEqual({ label: 'Registro del servidor', status: 'Desactivado', message: 'El servidor no escribe un registro.' });
+    expect(quiet[3]).toEqual({ label: 'Registro del servidor', status: 'Desactivado', message: 'El servidor no escribe un registro.' });
   });
 });

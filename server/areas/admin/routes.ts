@@ -5,10 +5,12 @@ import { adminAccountRoutes } from './accounts';
 import { adminCatalogueRoutes } from './catalogue';
 import { adminMatchRoutes } from './matches';
 import { adminOperationsRoutes } from './operations';
+import { adminReviewRoutes } from './reviews';
 
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(adminOperationsRoutes);
   await app.register(adminAccountRoutes);
   await app.register(adminCatalogueRoutes);
   await app.register(adminMatchRoutes);
+  await app.register(adminReviewRoutes);
 };
