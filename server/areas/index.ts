@@ -6,7 +6,8 @@ import { accounts } from './accounts';
 import { admin } from './admin';
 import { catalogue } from './catalogue';
 import { competition } from './competition';
+import { explore } from './explore';
 import { media } from './media';
 import { updates } from './updates';
 
-export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates, admin];
+export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates, explore, admin];

@@ -138,7 +138,6 @@ export const adminTexts: Record<string, string> = {
   'Segundo equipo': 'Second team',
   'Nombre del rival externo': "External opponent's name",
   'Enlace al logo rival': "Link to the opponent's logo",
-  Tipo: 'Type',
   'Enlace a la repetición': 'Replay link',
   // History and service status
   Acción: 'Action',
