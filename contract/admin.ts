@@ -55,6 +55,8 @@ export const OverviewCounters = Type.Object({
   teams: Type.Integer(),
   pending_profiles: Type.Integer(),
   pending_gallery: Type.Integer(),
+  pending_redemptions: Type.Integer(),
+  unread_messages: Type.Integer(),
 });
 export type OverviewCounters = Static<typeof OverviewCounters>;
 export const OverviewAnswer = Data(OverviewCounters);
@@ -122,6 +124,36 @@ export const TournamentBody = Type.Object({
   image: Type.Optional(Address),
 });
 export type TournamentBody = Static<typeof TournamentBody>;
+
+// ---- Products ------------------------------------------------------------------------
+
+/** A reward of the store as the console edits it; hidden ones too. */
+export const AdminProduct = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  image: Nullable(Type.String()),
+  cost: Type.Integer(),
+  stock: Nullable(Type.Integer()),
+  active: Type.Boolean(),
+  sort_order: Type.Integer(),
+});
+export type AdminProduct = Static<typeof AdminProduct>;
+export const AdminProductListAnswer = Data(Type.Array(AdminProduct));
+export const AdminProductAnswer = Data(AdminProduct);
+
+export const ProductBody = Type.Object({
+  name: Filled('Escribe el nombre del producto.', 120),
+  description: Filled('Escribe la descripción del producto.', 2000),
+  image: Type.Optional(Address),
+  cost: Type.Integer({ minimum: 0, maximum: 1_000_000, errorMessage: 'El costo debe ser un número entero de puntos, de 0 a 1 000 000.' }),
+  stock: Type.Optional(
+    Nullable(Type.Integer({ minimum: 0, maximum: 1_000_000, errorMessage: 'Las existencias deben ser un número entero desde 0, o vacías.' })),
+  ),
+  active: Type.Optional(Type.Boolean({ errorMessage: 'Indica si el producto se ve en la tienda.' })),
+  sort_order: Position,
+});
+export type ProductBody = Static<typeof ProductBody>;
 
 // ---- Community posts -----------------------------------------------------------------
 
@@ -349,3 +381,43 @@ export const ProfileDecisionBody = Type.Object({
   note: FollowUpNote,
 });
 export type ProfileDecisionBody = Static<typeof ProfileDecisionBody>;
+
+/** A redemption of points waiting for (or after) its review. */
+export const RedemptionReview = Type.Object({
+  id: Type.Integer(),
+  user: Type.Object({ nickname: Type.String() }),
+  product_name: Type.String(),
+  quantity: Type.Integer(),
+  total: Type.Integer(),
+  wild_rift_id: Type.String(),
+  discord: Nullable(Type.String()),
+  status: Choice(['pending', 'approved', 'rejected', 'delivered', 'cancelled'] as const),
+  admin_note: Nullable(Type.String()),
+});
+export type RedemptionReview = Static<typeof RedemptionReview>;
+export const RedemptionReviewListAnswer = Data(Type.Array(RedemptionReview));
+export const RedemptionReviewAnswer = Data(RedemptionReview);
+
+export const RedemptionDecisionBody = Type.Object({
+  status: Choice(['approved', 'rejected', 'delivered'] as const, { errorMessage: 'Elige aprobar, entregar o rechazar.' }),
+  admin_note: FollowUpNote,
+});
+export type RedemptionDecisionBody = Static<typeof RedemptionDecisionBody>;
+
+// ---- Contact inbox -------------------------------------------------------------------
+
+export const InboxMessage = Type.Object({
+  id: Type.Integer(),
+  subject: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  created_at: Type.String(),
+  message: Type.String(),
+  read_at: Nullable(Type.String()),
+});
+export type InboxMessage = Static<typeof InboxMessage>;
+export const InboxAnswer = Data(Type.Array(InboxMessage));
+export const InboxMessageAnswer = Data(InboxMessage);
+
+export const ReadBody = Type.Object({ read: Type.Boolean({ errorMessage: 'Indica si el mensaje está leído.' }) });
+export type ReadBody = Static<typeof ReadBody>;

@@ -13,6 +13,7 @@ const tournament = {
   description: 'Un torneo de la tabla de accesos.',
 };
 const post = { kind: 'gallery', title: 'Momento de la tabla', status: 'approved', sort_order: 0 };
+const product = { name: 'Taza de la tabla', description: 'Cerámica.', cost: 100, sort_order: 0 };
 const match = { team_a_id: NONE, starts_at: '2026-04-01T18:00:00.000Z' };
 const account = { name: 'Cuenta de la tabla', nickname: 'cuenta-tabla', email: 'tabla@zelvanas.test', role: 'member' };
 const move = { direction: 'down', neighbor_id: NONE };
@@ -57,8 +58,20 @@ export const accessCases: AccessCase[] = [
   row('DELETE', '/admin/posts/:id', 404),
   row('POST', '/admin/order/achievements/:id', 404, move),
 
+  row('GET', '/admin/products', 200),
+  row('POST', '/admin/products', 201, product),
+  row('PUT', '/admin/products/:id', 404, product),
+  row('DELETE', '/admin/products/:id', 404),
+  row('POST', '/admin/order/products/:id', 404, move),
+
   row('GET', '/admin/free-agents', 200),
   row('PATCH', '/admin/free-agents/:id', 404, { status: 'approved' }),
+
+  row('GET', '/admin/redemptions', 200),
+  row('PATCH', '/admin/redemptions/:id', 404, { status: 'approved' }),
+  row('GET', '/admin/messages', 200),
+  row('PATCH', '/admin/messages/:id', 404, { read: true }),
+  row('DELETE', '/admin/messages/:id', 404),
 
   row('POST', '/admin/matches', 422, match),
   row('PUT', '/admin/matches/:id', 404, match),

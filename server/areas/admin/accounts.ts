@@ -64,6 +64,8 @@ const HISTORY: readonly { table: string; column: string }[] = [
   { table: 'community_posts', column: 'author_id' },
   { table: 'teams', column: 'owner_id' },
   { table: 'team_members', column: 'user_id' },
+  { table: 'redemptions', column: 'user_id' },
+  { table: 'point_ledger', column: 'user_id' },
 ];
 
 function accountQueries(db: Database) {

@@ -4,6 +4,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import {
+  AdminProductAnswer,
+  AdminProductListAnswer,
   AdminPostAnswer,
   AdminPostListAnswer,
   AdminTournamentAnswer,
@@ -12,10 +14,13 @@ import {
   MoveBody,
   PostBody,
   PostKindQuery,
+  ProductBody,
   TournamentBody,
   type AdminPost,
+  type AdminProduct,
   type AdminTournament,
   type PostBody as PostBodyType,
+  type ProductBody as ProductBodyType,
   type TournamentBody as TournamentBodyType,
 } from '@contract/admin';
 import type { PostKind } from '@contract/catalogue';
@@ -35,7 +40,15 @@ export const CATALOGUE_TEXTS = {
   noWinner: 'Elige el equipo ganador.',
   unknownTeam: 'El equipo ganador no existe.',
   notAchievement: 'Solo los logros cambian de orden.',
+  noProduct: 'No encontramos este producto.',
+  productHistory: 'El producto tiene canjes y no puede eliminarse; ocúltalo de la tienda en su lugar.',
 } as const;
+
+interface ProductRow extends Omit<AdminProduct, 'active'> {
+  active: number;
+}
+
+const asProduct = (row: ProductRow): AdminProduct => ({ ...row, active: row.active === 1 });
 
 const POST_NAMES: Record<PostKind, string> = {
   gallery: 'publicación de la galería',
@@ -199,6 +212,24 @@ function catalogueQueries(db: Database) {
     removePost: db.prepare('DELETE FROM community_posts WHERE id = ?'),
     team: db.prepare<[number], { name: string }>('SELECT name FROM teams WHERE id = ?'),
     setPostOrder: db.prepare('UPDATE community_posts SET sort_order = ? WHERE id = ?'),
+
+    products: db.prepare<[], ProductRow>(
+      'SELECT id, name, description, image, cost, stock, active, sort_order FROM products ORDER BY sort_order, id',
+    ),
+    product: db.prepare<[number], ProductRow>(
+      'SELECT id, name, description, image, cost, stock, active, sort_order FROM products WHERE id = ?',
+    ),
+    insertProduct: db.prepare(
+      `INSERT INTO products (name, description, image, cost, stock, active, sort_order, created_at)
+       VALUES (@name, @description, @image, @cost, @stock, @active, @sort_order, @created_at)`,
+    ),
+    updateProduct: db.prepare(
+      `UPDATE products SET name = @name, description = @description, image = @image, cost = @cost, stock = @stock,
+         active = @active, sort_order = @sort_order WHERE id = @id`,
+    ),
+    productHistory: db.prepare<[number], { found: number }>('SELECT 1 AS found FROM redemptions WHERE product_id = ? LIMIT 1'),
+    removeProduct: db.prepare('DELETE FROM products WHERE id = ?'),
+    setProductOrder: db.prepare('UPDATE products SET sort_order = ? WHERE id = ?'),
   };
 }
 
@@ -426,6 +457,90 @@ export const adminCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           subject: 'publicación',
           subjectId: id,
           description: postDescription(post.kind, post.title, id, post.status),
+        });
+      })();
+      return { data: { id } };
+    },
+  );
+
+  // ---- Products ------------------------------------------------------------------------
+
+  const foundProduct = (id: number): ProductRow => {
+    const row = catalogue.product.get(id);
+    if (!row) throw notFound(CATALOGUE_TEXTS.noProduct);
+    return row;
+  };
+  const productValues = (body: ProductBodyType) => ({
+    name: body.name.trim(),
+    description: body.description.trim(),
+    image: stored(body.image),
+    cost: body.cost,
+    stock: body.stock ?? null,
+    active: body.active === false ? 0 : 1,
+    sort_order: body.sort_order,
+  });
+  const productDescription = (product: { name: string }, id: number) => `${product.name} (#${id})`;
+
+  app.get('/admin/products', { schema: { response: { 200: AdminProductListAnswer } } }, async (request) => {
+    requireAdmin(request);
+    return { data: catalogue.products.all().map(asProduct) };
+  });
+
+  app.post('/admin/products', { schema: { body: ProductBody, response: { 201: AdminProductAnswer } } }, async (request, reply) => {
+    requireAdmin(request);
+    const values = productValues(request.body);
+    const id = db.transaction(() => {
+      const created = Number(catalogue.insertProduct.run({ ...values, created_at: app.clock().toISOString() }).lastInsertRowid);
+      recordAudit(request, { action: 'Creó el producto', subject: 'producto', subjectId: created, description: productDescription(values, created) });
+      return created;
+    })();
+    return reply.code(201).send({ data: asProduct(foundProduct(id)) });
+  });
+
+  app.put(
+    '/admin/products/:id',
+    { schema: { params: IdParams, body: ProductBody, response: { 200: AdminProductAnswer } } },
+    async (request) => {
+      requireAdmin(request);
+      const { id } = request.params;
+      const values = productValues(request.body);
+      db.transaction(() => {
+        foundProduct(id);
+        catalogue.updateProduct.run({ ...values, id });
+        recordAudit(request, { action: 'Editó el producto', subject: 'producto', subjectId: id, description: productDescription(values, id) });
+      })();
+      return { data: asProduct(foundProduct(id)) };
+    },
+  );
+
+  app.delete('/admin/products/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    requireAdmin(request);
+    const { id } = request.params;
+    db.transaction(() => {
+      const before = foundProduct(id);
+      if (catalogue.productHistory.get(id)) throw new HttpError(409, CATALOGUE_TEXTS.productHistory);
+      catalogue.removeProduct.run(id);
+      recordAudit(request, { action: 'Eliminó el producto', subject: 'producto', subjectId: id, description: productDescription(before, id) });
+    })();
+    return reply.code(204).send();
+  });
+
+  app.post(
+    '/admin/order/products/:id',
+    { schema: { params: IdParams, body: MoveBody, response: { 200: DoneAnswer } } },
+    async (request) => {
+      requireAdmin(request);
+      const { id } = request.params;
+      const { direction, neighbor_id: neighbour } = request.body;
+      db.transaction(() => {
+        const product = foundProduct(id);
+        const order = moveWithin(catalogue.products.all().map((row) => row.id), id, direction, neighbour);
+        order.forEach((productId, position) => catalogue.setProductOrder.run(position, productId));
+        recordAudit(request, {
+          action: direction === 'up' ? 'Subió el producto' : 'Bajó el producto',
+          subject: 'producto',
+          subjectId: id,
+          description: productDescription(product, id),
         });
       })();
       return { data: { id } };

@@ -130,6 +130,8 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const teams = count('SELECT count(*) FROM teams');
   const pendingProfiles = count("SELECT count(*) FROM profiles WHERE fa_status = 'pending'");
   const pendingGallery = count("SELECT count(*) FROM community_posts WHERE kind = 'gallery' AND status = 'pending'");
+  const pendingRedemptions = count("SELECT count(*) FROM redemptions WHERE status = 'pending'");
+  const unreadMessages = count('SELECT count(*) FROM contact_messages WHERE read_at IS NULL');
   const latest = db.prepare<[number], AuditRow>(
     `SELECT id, user_id, subject_id, action, nickname, description, team_name, created_at
        FROM audit_log ORDER BY created_at DESC, id DESC LIMIT ?`,
@@ -138,7 +140,14 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/admin/overview', { schema: { response: { 200: OverviewAnswer } } }, async (request) => {
     requireAdmin(request);
     return {
-      data: { users: users(), teams: teams(), pending_profiles: pendingProfiles(), pending_gallery: pendingGallery() },
+      data: {
+        users: users(),
+        teams: teams(),
+        pending_profiles: pendingProfiles(),
+        pending_gallery: pendingGallery(),
+        pending_redemptions: pendingRedemptions(),
+        unread_messages: unreadMessages(),
+      },
     };
   });
 

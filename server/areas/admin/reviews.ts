@@ -2,7 +2,16 @@
 // decision changes what the public and the member see; every decision is in the history.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { FreeAgentReviewAnswer, FreeAgentReviewListAnswer, ProfileDecisionBody, type FreeAgentReview } from '@contract/admin';
+import {
+  FreeAgentReviewAnswer,
+  FreeAgentReviewListAnswer,
+  ProfileDecisionBody,
+  RedemptionDecisionBody,
+  RedemptionReviewAnswer,
+  RedemptionReviewListAnswer,
+  type FreeAgentReview,
+  type RedemptionReview,
+} from '@contract/admin';
 import { IdParams } from '@contract/common';
 
 import { requireAdmin } from '../../core/access';
@@ -13,7 +22,24 @@ import { HttpError, notFound } from '../../core/errors';
 export const REVIEW_TEXTS = {
   noCard: 'No encontramos esta tarjeta de agente libre.',
   withdrawn: 'Esta jugadora ya no publica su tarjeta de agente libre.',
+  noRedemption: 'No encontramos este canje.',
+  reviewed: 'Este canje ya fue revisado y no admite esa decisión.',
 } as const;
+
+/** The decisions each state of a redemption allows; "delivered", "rejected" and "cancelled" are final. */
+export const REDEMPTION_STEPS: Readonly<Record<string, readonly string[]>> = {
+  pending: ['approved', 'rejected'],
+  approved: ['delivered', 'rejected'],
+};
+
+/** The ledger's text of the points a rejected redemption gives back. */
+export const refundText = (quantity: number, name: string) => `Reembolso: ${quantity} × ${name}`;
+
+interface RedemptionRow extends Omit<RedemptionReview, 'user'> {
+  nickname: string;
+  user_id: number;
+  product_id: number | null;
+}
 
 const DECISIONS: Record<string, string> = { approved: 'Aprobó', rejected: 'Rechazó', delivered: 'Entregó' };
 
@@ -21,6 +47,10 @@ interface CardRow extends Omit<FreeAgentReview, 'user' | 'status'> {
   nickname: string;
   status: FreeAgentReview['status'] | 'none';
 }
+
+const REDEMPTION = `SELECT r.id, r.user_id, u.nickname, r.product_id, r.product_name, r.quantity, r.total, r.wild_rift_id,
+       p.discord, r.status, r.admin_note
+  FROM redemptions r JOIN users u ON u.id = r.user_id LEFT JOIN profiles p ON p.user_id = r.user_id`;
 
 function reviewQueries(db: Database) {
   const CARD = `SELECT p.user_id AS id, u.nickname, p.game_nickname, p.fa_photo, p.fa_bio, u.wild_rift_id, p.discord,
@@ -36,6 +66,20 @@ function reviewQueries(db: Database) {
     decideCard: db.prepare(
       "UPDATE profiles SET fa_status = @status, fa_note = @note WHERE user_id = @id AND fa_status <> 'none'",
     ),
+    // Redemptions still to decide first, then the rest, the newest first within each group.
+    redemptions: db.prepare<[], RedemptionRow>(
+      `${REDEMPTION} ORDER BY r.status IN ('pending', 'approved') DESC, r.id DESC`,
+    ),
+    redemption: db.prepare<[number], RedemptionRow>(`${REDEMPTION} WHERE r.id = ?`),
+    // Only from the state the decision was made on: a second decision on the same step finds nothing.
+    decideRedemption: db.prepare(
+      `UPDATE redemptions SET status = @status, admin_note = @admin_note, updated_at = @now
+        WHERE id = @id AND status = @from`,
+    ),
+    refund: db.prepare(
+      'INSERT INTO point_ledger (user_id, amount, description, redemption_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    restock: db.prepare('UPDATE products SET stock = stock + ? WHERE id = ? AND stock IS NOT NULL'),
   };
 }
 
@@ -43,6 +87,11 @@ const asCard = ({ nickname, status, ...row }: CardRow): FreeAgentReview => ({
   ...row,
   user: { nickname },
   status: status === 'none' ? 'pending' : status,
+});
+
+const asRedemption = ({ nickname, user_id: _user, product_id: _product, ...row }: RedemptionRow): RedemptionReview => ({
+  ...row,
+  user: { nickname },
 });
 
 export const adminReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -78,6 +127,56 @@ export const adminReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reviews.card.get(id) as CardRow;
       })();
       return { data: asCard(card) };
+    },
+  );
+
+  app.get('/admin/redemptions', { schema: { response: { 200: RedemptionReviewListAnswer } } }, async (request) => {
+    requireAdmin(request);
+    return { data: reviews.redemptions.all().map(asRedemption) };
+  });
+
+  // A redemption goes from pending to approved or rejected, and from approved to delivered or
+  // rejected. A rejection gives the points back, and the units to the store, in the same
+  // transaction as the decision; the decision is made on the state it was taken from, so two
+  // rejections of one redemption cannot refund it twice.
+  app.patch(
+    '/admin/redemptions/:id',
+    { schema: { params: IdParams, body: RedemptionDecisionBody, response: { 200: RedemptionReviewAnswer } } },
+    async (request) => {
+      requireAdmin(request);
+      const { id } = request.params;
+      const { status } = request.body;
+      const decide = db.transaction(() => {
+        const before = reviews.redemption.get(id);
+        if (!before) throw notFound(REVIEW_TEXTS.noRedemption);
+        if (!(REDEMPTION_STEPS[before.status] ?? []).includes(status)) throw new HttpError(409, REVIEW_TEXTS.reviewed);
+        const now = app.clock().toISOString();
+        const note = request.body.admin_note;
+        const changed = reviews.decideRedemption.run({
+          id,
+          status,
+          from: before.status,
+          admin_note: note === undefined || note === null ? before.admin_note : note.trim() || null,
+          now,
+        }).changes;
+        if (changed !== 1) throw new HttpError(409, REVIEW_TEXTS.reviewed);
+        if (status === 'rejected') {
+          if (before.total > 0) {
+            reviews.refund.run(before.user_id, before.total, refundText(before.quantity, before.product_name), id, now);
+          }
+          if (before.product_id !== null) reviews.restock.run(before.quantity, before.product_id);
+        }
+        recordAudit(request, {
+          action: `${DECISIONS[status]} el canje`,
+          subject: 'canje',
+          subjectId: id,
+          description: `${before.quantity} × ${before.product_name} · @${before.nickname} · ${before.total} puntos${
+            status === 'rejected' && before.total > 0 ? ' reembolsados' : ''
+          }`,
+        });
+        return reviews.redemption.get(id) as RedemptionRow;
+      });
+      return { data: asRedemption(decide.immediate()) };
     },
   );
 };

@@ -18,11 +18,13 @@ import {
   testServer,
   type UserFixture,
 } from '../../testing/fixtures';
+import { addPoints } from '../explore/store';
 import { mediaPath } from '../media/store';
 import { ACCOUNT_TEXTS } from './accounts';
 import { CATALOGUE_TEXTS } from './catalogue';
 import { MATCH_TEXTS } from './matches';
 import { ORDER_TEXTS } from './order';
+import { REVIEW_TEXTS } from './reviews';
 
 let app: FastifyInstance;
 let admin: UserFixture;
@@ -300,6 +302,114 @@ describe('the free-agent queue', () => {
   });
 });
 
+describe('the rewards store', () => {
+  const product = (name: string, stock: number | null, order: number) =>
+    Number(
+      app.db
+        .prepare('INSERT INTO products (name, description, cost, stock, active, sort_order, created_at) VALUES (?, ?, 300, ?, 1, ?, ?)')
+        .run(name, name, stock, order, 'x').lastInsertRowid,
+    );
+  const balance = (userId: number) =>
+    app.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM point_ledger WHERE user_id = ?').pluck().get(userId) as number;
+  const stock = (id: number) => app.db.prepare('SELECT stock FROM products WHERE id = ?').pluck().get(id);
+
+  async function redemptionOf(member: UserFixture, productId: number, quantity: number): Promise<number> {
+    const response = await as(member, { method: 'POST', url: `/api/store/${productId}/redeem`, payload: { quantity } });
+    expect(response.statusCode).toBe(201);
+    return response.json().data.id;
+  }
+  const decide = (id: number, status: string, note?: string) =>
+    asAdmin({ method: 'PATCH', url: `/api/admin/redemptions/${id}`, payload: { status, ...(note ? { admin_note: note } : {}) } });
+
+  it('refunds a rejected redemption’s points and units in one step, once', async () => {
+    const camila = await createUser(app, { nickname: 'camirios' });
+    addPoints(app.db, camila.id, 1000, 'Pick’ems', new Date());
+    const hoodie = product('Sudadera', 5, 0);
+    const id = await redemptionOf(camila, hoodie, 2);
+    expect([balance(camila.id), stock(hoodie)]).toEqual([400, 3]);
+
+    const [first, second] = await Promise.all([decide(id, 'rejected', 'Sin tallas.'), decide(id, 'rejected')]);
+    expect([first.statusCode, second.statusCode].sort()).toEqual([200, 409]);
+    expect([balance(camila.id), stock(hoodie)]).toEqual([1000, 5]);
+    const wallet = (await as(camila, { method: 'GET', url: '/api/account/wallet' })).json();
+    expect(wallet.redemptions[0]).toMatchObject({ status: 'rejected', admin_note: 'Sin tallas.' });
+    expect(wallet.ledger[0]).toMatchObject({ amount: 600, description: 'Reembolso: 2 × Sudadera' });
+    expect(auditRows().map((row) => row.action)).toEqual(['Rechazó el canje']);
+  });
+
+  it.each([
+    ['a second approval', ['approved'], 'approved'],
+    ['a delivery before the approval', [], 'delivered'],
+    ['a rejection after the delivery', ['approved', 'delivered'], 'rejected'],
+    ['an approval after the rejection', ['rejected'], 'approved'],
+  ])('refuses %s', async (_case, steps, refused) => {
+    const camila = await createUser(app);
+    addPoints(app.db, camila.id, 1000, 'Pick’ems', new Date());
+    const id = await redemptionOf(camila, product('Gorra', null, 0), 1);
+    for (const status of steps) expect((await decide(id, status)).statusCode).toBe(200);
+    const points = balance(camila.id);
+    const response = await decide(id, refused);
+    expect([response.statusCode, response.json().message]).toEqual([409, REVIEW_TEXTS.reviewed]);
+    expect(balance(camila.id)).toBe(points);
+    const queue = (await asAdmin({ method: 'GET', url: '/api/admin/redemptions' })).json().data;
+    expect(queue[0]).toMatchObject({ id, user: { nickname: camila.nickname }, quantity: 1, total: 300, status: steps.at(-1) ?? 'pending' });
+  });
+
+  it('keeps the products, hidden ones too, in an order the console can change', async () => {
+    const created = await asAdmin({
+      method: 'POST',
+      url: '/api/admin/products',
+      payload: { name: 'Taza', description: 'Cerámica.', cost: 150, stock: null, active: false, sort_order: 0 },
+    });
+    expect(created.json().data).toMatchObject({ name: 'Taza', stock: null, active: false });
+    const mug = created.json().data.id;
+    const cap = product('Gorra', 3, 1);
+    expect((await app.inject({ method: 'GET', url: '/api/store' })).json().data.map((item: { name: string }) => item.name)).toEqual(['Gorra']);
+    const order = async () => (await asAdmin({ method: 'GET', url: '/api/admin/products' })).json().data.map((item: { id: number }) => item.id);
+    expect(await order()).toEqual([mug, cap]);
+    await asAdmin({ method: 'POST', url: `/api/admin/order/products/${cap}`, payload: { direction: 'up', neighbor_id: mug } });
+    expect(await order()).toEqual([cap, mug]);
+
+    const camila = await createUser(app);
+    addPoints(app.db, camila.id, 1000, 'Pick’ems', new Date());
+    await redemptionOf(camila, cap, 1);
+    const kept = await asAdmin({ method: 'DELETE', url: `/api/admin/products/${cap}` });
+    expect([kept.statusCode, kept.json().message]).toEqual([409, CATALOGUE_TEXTS.productHistory]);
+    expect((await asAdmin({ method: 'DELETE', url: `/api/admin/products/${mug}` })).statusCode).toBe(204);
+  });
+});
+
+describe('the contact inbox', () => {
+  it('lists the newest first, marks read and unread, deletes, and counts what is unread', async () => {
+    const send = (subject: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/contact',
+        payload: { name: 'Rosa', email: 'rosa@medio.test', subject, message: 'Hola, ¿podemos hablar?', website: '' },
+      });
+    expect((await send('Prensa')).statusCode).toBeLessThan(300);
+    expect((await send('Patrocinio')).statusCode).toBeLessThan(300);
+    const inbox = async () => (await asAdmin({ method: 'GET', url: '/api/admin/messages' })).json().data;
+    const [newest, oldest] = await inbox();
+    expect([newest.subject, oldest.subject, newest.read_at]).toEqual(['Patrocinio', 'Prensa', null]);
+    const unread = async () => (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json().data.unread_messages;
+    expect(await unread()).toBe(2);
+
+    const read = await asAdmin({ method: 'PATCH', url: `/api/admin/messages/${newest.id}`, payload: { read: true } });
+    expect(read.json().data.read_at).toEqual(expect.any(String));
+    expect(await unread()).toBe(1);
+    await asAdmin({ method: 'PATCH', url: `/api/admin/messages/${newest.id}`, payload: { read: false } });
+    expect(await unread()).toBe(2);
+    expect((await asAdmin({ method: 'DELETE', url: `/api/admin/messages/${oldest.id}` })).statusCode).toBe(204);
+    expect((await inbox()).map((message: { id: number }) => message.id)).toEqual([newest.id]);
+    expect(auditRows().map((row) => row.action)).toEqual([
+      'Marcó como leído el mensaje',
+      'Marcó como no leído el mensaje',
+      'Eliminó el mensaje',
+    ]);
+  });
+});
+
 describe('independent matches', () => {
   it('schedules a match of a competition in its manual phase, and leaves the matches of generated phases alone', async () => {
     const { id: aurora } = createTeam(app, { slug: 'zq-aurora' });
@@ -389,7 +499,9 @@ describe('the overview and the service status', () => {
     createPost(app, { kind: 'gallery', slug: 'espera', status: 'pending' });
     createPost(app, { kind: 'gallery', slug: 'publicada' });
     const answer = (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json();
-    expect(answer).toEqual({ data: { users: 1, teams: 1, pending_profiles: 0, pending_gallery: 1 } });
+    expect(answer).toEqual({
+      data: { users: 1, teams: 1, pending_profiles: 0, pending_gallery: 1, pending_redemptions: 0, unread_messages: 0 },
+    });
   });
 
   it('checks the database, the media files and the log as they are now', async () => {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { adminAccountRoutes } from './accounts';
 import { adminCatalogueRoutes } from './catalogue';
+import { adminInboxRoutes } from './inbox';
 import { adminMatchRoutes } from './matches';
 import { adminOperationsRoutes } from './operations';
 import { adminReviewRoutes } from './reviews';
@@ -13,4 +14,5 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(adminCatalogueRoutes);
   await app.register(adminMatchRoutes);
   await app.register(adminReviewRoutes);
+  await app.register(adminInboxRoutes);
 };
