@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { seedConsole } from './areas/admin/seed';
 import { localDate } from './areas/catalogue/status';
 import { seedExplore } from './areas/explore/seed';
 import { sniffClip } from './areas/media/sniff';
@@ -303,6 +304,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<Seed
     }
 
     seedExplore(db, { now, userIds, teamIds });
+    seedConsole(db, { now, userIds });
 
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(SEED_NAME, created);
   })();

@@ -48,15 +48,7 @@ export interface ReviewItem {
 }
 
 /** One message of the contact inbox. */
-export interface InboxMessage {
-  id: number;
-  subject: string;
-  name: string;
-  email: string;
-  created_at: string;
-  message: string;
-  read_at?: string | null;
-}
+export type { InboxMessage } from '@contract/admin';
 
 /** A record of a console list as the generic catalogue reads it. */
 export interface CatalogRecord {
