@@ -114,4 +114,42 @@ describe('the administrators’ console', () => {
     await page.goto(journey.url('/admin/historial'));
     await page.getByText('Acción: Restablecer la contraseña de la cuenta'.replace('Restablecer', 'Restableció')).waitFor();
   });
+
+  it('approves a redemption and answers a message, and finds both in the history', async () => {
+    const { page } = journey;
+    await page.goto(journey.url('/'));
+    await journey.signIn('admin');
+    await page.goto(journey.url('/admin/canjes'));
+    await page.getByText('1 × Pase de batalla de Wild Rift · 800 puntos').waitFor();
+    await page.getByRole('radio', { name: 'Aprobado' }).click();
+    await page.getByLabel('Nota de seguimiento').fill('Se envía el viernes.');
+    await page.getByRole('button', { name: 'Guardar revisión' }).click();
+    // Approved, the redemption now offers the delivery.
+    await page.getByRole('radio', { name: 'Entregado' }).waitFor();
+    await page.getByText('Se envía el viernes.').waitFor();
+    await journey.scan('canje aprobado');
+
+    await page.goto(journey.url('/admin/mensajes'));
+    await page.getByText('Entrevista para el especial de esports femeninos').waitFor();
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (address?: string | URL) => {
+        opened.push(String(address));
+        return null;
+      };
+    });
+    await page.getByRole('button', { name: 'Responder por correo' }).first().click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toEqual([
+      'mailto:rosa.quintero%40prensagamer.test?subject=Re%3A%20Entrevista%20para%20el%20especial%20de%20esports%20femeninos',
+    ]);
+    await page.getByRole('button', { name: 'Marcar leído' }).click();
+    await page.getByRole('button', { name: 'Marcar sin leer' }).nth(1).waitFor();
+    await journey.scan('mensaje leído');
+
+    await page.goto(journey.url('/admin/historial'));
+    await page.getByText('Acción: Aprobó el canje').waitFor();
+    await page.getByText('Acción: Marcó como leído el mensaje').waitFor();
+  });
 });
