@@ -1,22 +1,29 @@
 import { useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
 
 import { Screen } from '@/ui/screen';
 import { Title } from '@/ui/title';
 
-const titles: Record<string, { eyebrow?: string; title: string }> = {
-  equipos: { eyebrow: 'EL SQUAD SE CONSTRUYE AQUÍ', title: 'TUS EQUIPOS.' },
-  inscripciones: { eyebrow: 'TU SIGUIENTE RETO', title: 'INSCRIBE\\nA TU EQUIPO.' },
-  galeria: { title: 'COMPARTE\\nTU MOMENTO.' },
-  cartera: { title: 'TUS PUNTOS.' },
-  'agente-libre': { title: 'TU PRÓXIMO\\nEQUIPO.' },
+import { Registrations } from './registrations';
+import { TeamManager } from './team-manager';
+
+// The member's own workspaces by their key; any other key opens the profile editor.
+const workspaces: Record<string, ComponentType> = {
+  equipos: TeamManager,
+  inscripciones: Registrations,
+  galeria: () => <Title title="COMPARTE\nTU MOMENTO." />,
+  cartera: () => <Title title="TUS PUNTOS." />,
+  'agente-libre': () => <Title title="TU PRÓXIMO\nEQUIPO." />,
 };
 
-/** The member's own workspace; any other key opens the profile editor. */
+const profileEditor = () => <Title title="TU IDENTIDAD." />;
+
+/** The member's own workspace, "/panel/{section}". */
 export function PanelScreen({ section }: { section: string }) {
-  const heading = Object.prototype.hasOwnProperty.call(titles, section) ? titles[section] : { title: 'TU IDENTIDAD.' };
+  const Workspace = Object.prototype.hasOwnProperty.call(workspaces, section) ? workspaces[section] : profileEditor;
   return (
     <Screen>
-      <Title {...heading} />
+      <Workspace key={section} />
     </Screen>
   );
 }

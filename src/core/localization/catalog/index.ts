@@ -6,6 +6,7 @@ import { coreTexts } from './core';
 import { editorTexts } from './editor';
 import { formsTexts } from './forms';
 import { homeTexts } from './home';
+import { managerTexts } from './manager';
 import { publicTexts } from './public';
 import { shellTexts } from './shell';
 import { uiTexts } from './ui';
@@ -25,4 +26,5 @@ export const catalogSources: readonly Record<string, string>[] = [
   competitionTexts,
   accountTexts,
   adminTexts,
+  managerTexts,
 ];
