@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { render } from '@/test/render';
+import { Card } from '@/ui/card';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
 import type { ManagedTeam, RosterMember } from './manager-records';
@@ -60,11 +61,10 @@ function open(account: keyof typeof accounts, teams: ManagedTeam[] = [aurora, co
   render(<TeamManager />);
 }
 
-/** The card of the team or member whose name is given. */
-const cardOf = async (name: string) => {
-  const title = await screen.findByText(name);
-  let node = title.parent;
-  while (node && !within(node).queryAllByRole('button').length) node = node.parent;
+/** The kit card holding a text. */
+const cardOf = async (text: string) => {
+  let node = (await screen.findByText(text)).parent;
+  while (node && node.type !== Card) node = node.parent;
   return within(node!);
 };
 
