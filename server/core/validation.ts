@@ -5,11 +5,17 @@ import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { TValidationError } from 'typebox/error';
+import { Settings } from 'typebox/system';
 import { Value } from 'typebox/value';
 
 import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
 
 type SchemaNode = Record<string, unknown>;
+
+// The checker stops after 8 failures by default, fewer than a long form's fields (a choice
+// alone can fail twice), so some wrong fields went unnamed; a bound still keeps a huge list of
+// wrong elements cheap to report.
+Settings.Set({ maxErrors: 64 });
 
 const TYPE_TEXTS: Record<string, string> = {
   string: 'Debe ser un texto.',

@@ -8,19 +8,20 @@ import {
   transferOptions,
 } from './manager-rules';
 
-const team = (id: number, name: string, kind: string): ManagedTeam => ({
+const team = (id: number, name: string, kind: ManagedTeam['kind']): ManagedTeam => ({
   id,
   name,
   kind,
-  motto: null,
-  image: null,
+  motto: '',
+  image: '',
   color: '#FF94BE',
   color_secondary: '#28202F',
   color_accent: '#FFE2EF',
-  label: null,
+  label: '',
   sort_order: 0,
   owner_id: 1,
   members: [],
+  managers: [],
 });
 
 // Official and community teams interleaved, as an administrator's list can come.
@@ -70,20 +71,21 @@ describe('memberBody', () => {
 });
 
 describe('hasLiveRegistration', () => {
-  const registration = (status: string, teamId = 3, tournamentId = 9): Registration => ({
+  const registration = (status: Registration['status'], teamId = 3, tournamentId = 9): Registration => ({
     id: 1,
     status,
     team: { id: teamId, name: 'Brasa' },
     tournament: { id: tournamentId, name: 'Copa' },
-    admin_note: null,
+    admin_note: '',
     roster: [],
+    created_at: '2026-03-01T10:00:00.000Z',
   });
   it.each([
     ['pending', true],
     ['approved', true],
     ['rejected', false],
     ['cancelled', false],
-  ])('a %s registration counts: %s', (status, live) => {
+  ] as const)('a %s registration counts: %s', (status, live) => {
     expect(hasLiveRegistration([registration(status)], '3', 9)).toBe(live);
   });
 

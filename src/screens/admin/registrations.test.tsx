@@ -29,13 +29,14 @@ const copa: Competition = {
 const liga: Competition = { id: 8, name: 'Liga Andina', date: '2026-07-10', format: 'Suiza', registration_open: true };
 const clasico: Competition = { id: 9, name: 'Clásico', date: '2026-01-10', format: 'Doble', registration_open: false };
 
-const registration = (id: number, teamId: number, competition: Competition, status: string): Registration => ({
+const registration = (id: number, teamId: number, competition: Competition, status: Registration['status']): Registration => ({
   id,
   status,
   team: { id: teamId, name: teamId === 10 ? 'Aurora' : 'Colibrí' },
   tournament: { id: competition.id, name: competition.name },
   admin_note: status === 'rejected' ? 'Falta la capitana.' : '',
-  roster: [{ id: 1, name: 'Ana', role: 'MID', wild_rift_id: 'Ana#LAT' }],
+  roster: [{ id: 1, name: 'Ana', role: 'MID', status: 'starter', wild_rift_id: 'Ana#LAT', is_captain: true }],
+  created_at: '2026-03-01T10:00:00.000Z',
 });
 
 function open(account: keyof typeof people, registrations: Registration[] = []) {

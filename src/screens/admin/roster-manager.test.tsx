@@ -25,7 +25,7 @@ const member = (id: number, name: string, extra: Partial<RosterMember> = {}): Ro
   role: 'MID',
   status: 'starter',
   wild_rift_id: `${name}#LAT`,
-  discord: null,
+  discord: '',
   is_captain: false,
   ...extra,
 });
@@ -35,15 +35,15 @@ const team = (id: number, name: string, members: RosterMember[] = []): ManagedTe
   name,
   kind: 'official',
   motto: '',
-  image: null,
+  image: '',
   color: '#FF94BE',
   color_secondary: '#28202F',
   color_accent: '#FFE2EF',
-  label: null,
+  label: '',
   sort_order: 0,
   owner_id: 3,
   members,
-  managers: [{ id: 5 }],
+  managers: [{ id: 5, nickname: 'vale' }],
 });
 
 const aurora = team(10, 'Aurora', [member(101, 'Ana', { user_id: 7, is_captain: true }), member(102, 'Bea')]);

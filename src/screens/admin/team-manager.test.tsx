@@ -26,17 +26,17 @@ const member = (id: number, name: string, extra: Partial<RosterMember> = {}): Ro
   role: 'MID',
   status: 'starter',
   wild_rift_id: `${name}#LAT`,
-  discord: null,
+  discord: '',
   is_captain: false,
   ...extra,
 });
 
-const team = (id: number, name: string, kind: string, members: RosterMember[] = []): ManagedTeam => ({
+const team = (id: number, name: string, kind: ManagedTeam['kind'], members: RosterMember[] = []): ManagedTeam => ({
   id,
   name,
   kind,
   motto: '',
-  image: null,
+  image: '',
   color: '#FF94BE',
   color_secondary: '#28202F',
   color_accent: '#FFE2EF',
@@ -44,7 +44,7 @@ const team = (id: number, name: string, kind: string, members: RosterMember[] = 
   sort_order: 0,
   owner_id: 3,
   members,
-  managers: [{ id: 9 }],
+  managers: [{ id: 9, nickname: 'sol' }],
 });
 
 const aurora = team(10, 'Aurora', 'official', [
