@@ -28,6 +28,7 @@ describe('the team workspace', () => {
 
     await page.getByRole('button', { name: 'Crear equipo' }).click();
     await page.getByLabel('Nombre del equipo').fill(TEAM);
+    await journey.scan('formulario de equipo');
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await page.getByLabel('Nombre del equipo').waitFor({ state: 'detached' });
 
@@ -40,12 +41,16 @@ describe('the team workspace', () => {
       await team.getByLabel('Nombre de la integrante').fill(starter.name);
       await team.getByRole('radiogroup', { name: 'Posición' }).getByRole('radio', { name: starter.role }).click();
       await team.getByLabel('Wild Rift ID (Nombre#TAG)').fill(`${starter.name}#LAT${index}`);
-      if (index === 0) await team.getByRole('switch', { name: 'Capitana del equipo' }).click();
+      if (index === 0) {
+        await team.getByRole('switch', { name: 'Capitana del equipo' }).click();
+        await journey.scan('formulario de integrante');
+      }
       await team.getByRole('button', { name: 'Guardar cambios' }).click();
       await team.getByText(`${starter.role} · Titular · ${starter.name}#LAT${index}`).waitFor();
     }
     await team.getByText('Abril ★').waitFor();
     await team.getByText('5 integrantes').waitFor();
+    await journey.scan('roster completo');
 
     await page.goto(journey.url('/panel/inscripciones'));
     await page.getByRole('radio', { name: `${TEAM} · Comunidad` }).click();
@@ -54,6 +59,7 @@ describe('the team workspace', () => {
     const sent = cardWith(page, `${TEAM} · ${OPEN_TOURNAMENT}`);
     await sent.getByText('Pendiente').waitFor();
     await sent.getByText('Abril · TOP · Abril#LAT0').waitFor();
+    await journey.scan('inscripción enviada');
 
     // An administrator's list of registrations is the whole review queue.
     await page.evaluate(() => sessionStorage.clear());

@@ -137,7 +137,7 @@ const TeamCard = memo(function TeamCard({
     <Card>
       <View style={styles.identity}>
         <View style={styles.logo}>
-          <Picture uri={team.image} height={65} contain />
+          <Picture uri={team.image} height={65} contain label={null} />
         </View>
         <View style={styles.name}>
           <Txt bold>{team.name}</Txt>
