@@ -125,9 +125,8 @@ describe('the member form', () => {
     const linked = within(screen.getByLabelText('Cuenta vinculada (opcional)'));
     fireEvent.press(await linked.findByRole('radio', { name: '@sol' }));
     fireEvent.press(linked.getByRole('radio', { name: choice }));
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
-
-    await waitFor(() => expect(screen.queryByLabelText('Nombre de la integrante')).toBeNull());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' })));
+    expect(screen.queryByLabelText('Nombre de la integrante')).toBeNull();
     expect(writes()).toEqual([
       expect.objectContaining({
         url: '/manager/teams/10/members',
@@ -212,6 +211,14 @@ describe('the administrators’ extras', () => {
     expect(writes()).toEqual([
       expect.objectContaining({ url: '/admin/teams/10/managers', method: 'PUT', body: { user_ids: [] } }),
     ]);
+  });
+
+  it('show the accounts list’s failure above the managers, with a retry', async () => {
+    open('admin');
+    server.answers['/admin/users'] = { status: 403, body: { message: 'Esta acción está reservada para administración.' } };
+    const managers = await cardOf('Managers del equipo');
+    expect(await managers.findByText('Esta acción está reservada para administración.')).toBeTruthy();
+    expect(managers.getByRole('button', { name: 'Volver a intentar' })).toBeTruthy();
   });
 
   it('are not shown to members', async () => {

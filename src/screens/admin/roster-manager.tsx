@@ -124,6 +124,7 @@ export function RosterManager({ team, reload }: RosterManagerProps) {
       ))}
       {admin ? (
         <Card>
+          <State resource={users} />
           <Form
             key={`managers-${team.id}`}
             fields={managerFields}
