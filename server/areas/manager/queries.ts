@@ -254,6 +254,7 @@ export function managerQueries(db: Database) {
       'SELECT 1 FROM team_members WHERE team_id = ? AND user_id = ? AND id <> ?',
     )
     .pluck();
+  const memberCount = db.prepare<[number], number>('SELECT COUNT(*) FROM team_members WHERE team_id = ?').pluck();
   const lastMember = db
     .prepare<[number], number | null>('SELECT MAX(sort_order) FROM team_members WHERE team_id = ?')
     .pluck();
@@ -400,6 +401,9 @@ export function managerQueries(db: Database) {
     /** Whether another place of the team's roster is already linked to the account. */
     linkedOnTeam(teamId: number, userId: number, exceptMemberId = 0): boolean {
       return linkedElsewhere.get(teamId, userId, exceptMemberId) === 1;
+    },
+    rosterSize(teamId: number): number {
+      return memberCount.get(teamId) ?? 0;
     },
     /** A new place at the end of the roster; a new captain takes over the captaincy. */
     addMember(teamId: number, values: MemberValues): number {

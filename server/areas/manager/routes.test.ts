@@ -13,7 +13,7 @@ import {
   type UserFixture,
 } from '../../testing/fixtures';
 import { FULL_ROSTER, openCompetition, readyTeam, storeRegistration } from './fixtures';
-import { MANAGER_TEXTS } from './routes';
+import { MANAGER_TEXTS, ROSTER_LIMIT, TEAMS_PER_DAY } from './routes';
 import { ROSTER_RULES } from './rules';
 
 let app: FastifyInstance;
@@ -202,6 +202,31 @@ describe('the kept teams', () => {
     const refused = await call(owner, 'DELETE', `/manager/teams/${veteran.id}`);
     expect([refused.statusCode, refused.json().message]).toEqual([409, MANAGER_TEXTS.history]);
     expect((await teamsOf(owner)).some((team: { id: number }) => team.id === veteran.id)).toBe(true);
+  });
+});
+
+describe('limits', () => {
+  it('lets a member create a few teams a day, counting only those made, and administrators more', async () => {
+    expect((await call(other, 'POST', '/manager/teams', { ...TEAM, image: 'https://otro.sitio/logo.png' })).statusCode).toBe(422);
+    for (let made = 0; made < TEAMS_PER_DAY; made += 1) {
+      expect((await call(other, 'POST', '/manager/teams', TEAM)).statusCode).toBe(201);
+    }
+    const refused = await call(other, 'POST', '/manager/teams', TEAM);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Ya creaste muchos equipos hoy\. Intenta de nuevo en /);
+    expect((await call(owner, 'POST', '/manager/teams', TEAM)).statusCode).toBe(201);
+    for (let made = 0; made <= TEAMS_PER_DAY; made += 1) {
+      expect((await call(admin, 'POST', '/manager/teams', TEAM)).statusCode).toBe(201);
+    }
+  });
+
+  it('keeps a roster within its places, added or transferred', async () => {
+    const full = ourTeam({ members: Array.from({ length: ROSTER_LIMIT }, (_, at) => ({ name: `Jugadora ${at}` })) });
+    const added = await call(owner, 'POST', `/manager/teams/${full.id}/members`, MEMBER);
+    expect([added.statusCode, added.json().message]).toEqual([409, MANAGER_TEXTS.rosterFull]);
+    const from = ourTeam();
+    const moved = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, { target_team_id: full.id });
+    expect(moved.statusCode).toBe(409);
   });
 });
 

@@ -25,12 +25,20 @@ import {
 
 import { requireAdmin, requireUser, requireVerified } from '../../core/access';
 import { HttpError, invalid, notFound } from '../../core/errors';
+import { attemptLimiter } from '../../core/limits';
 import type { Viewer } from '../../core/sessions';
 import { MEDIA_PREFIX, mediaFacts } from '../media/store';
 import { managerQueries, type MemberValues, type TeamRow, type TeamValues } from './queries';
 import { registeredRoster, rosterProblem, textOrNull, wildRiftId } from './rules';
 
+/** Teams an account other than an administrator may create in a day. */
+export const TEAMS_PER_DAY = 10;
+/** Places on one roster. */
+export const ROSTER_LIMIT = 30;
+
 export const MANAGER_TEXTS = {
+  tooManyTeams: 'Ya creaste muchos equipos hoy.',
+  rosterFull: `El roster ya tiene ${ROSTER_LIMIT} integrantes, el máximo.`,
   noTeam: 'No encontramos este equipo.',
   noMember: 'No encontramos a esta integrante en el roster.',
   noCompetition: 'No encontramos este torneo.',
@@ -60,6 +68,12 @@ const isUniqueViolation = (error: unknown) =>
 
 export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const manager = managerQueries(app.db);
+  const teamCreation = attemptLimiter(app, {
+    name: 'team-create',
+    max: TEAMS_PER_DAY,
+    windowMs: 86_400_000,
+    lead: MANAGER_TEXTS.tooManyTeams,
+  });
   // Every command is one transaction, taken at once so that another connection cannot slip a
   // write between its checks and its changes.
   const inTransaction = <T>(work: () => T): T => app.db.transaction(work).immediate();
@@ -145,7 +159,17 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: TeamBody, response: { 201: ManagedTeamAnswer } }, config: { noStore: true } },
     async (request, reply) => {
       const viewer = requireVerified(request);
-      const id = inTransaction(() => manager.createTeam(teamValues(viewer, request.body, undefined, viewer.id), app.clock()));
+      // Only teams made count against the day's limit; administrators have none.
+      const limited = viewer.role !== 'admin';
+      const key = `account:${viewer.id}`;
+      if (limited) await teamCreation.take(request, key);
+      let id: number;
+      try {
+        id = inTransaction(() => manager.createTeam(teamValues(viewer, request.body, undefined, viewer.id), app.clock()));
+      } catch (error) {
+        if (limited) await teamCreation.giveBack(request, key);
+        throw error;
+      }
       return reply.code(201).send({ data: manager.team(id)! });
     },
   );
@@ -247,6 +271,7 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { team_id: teamId } = request.params;
       const id = inTransaction(() => {
         managedTeam(viewer, teamId);
+        if (manager.rosterSize(teamId) >= ROSTER_LIMIT) throw new HttpError(409, MANAGER_TEXTS.rosterFull);
         return manager.addMember(teamId, memberValues(teamId, request.body));
       });
       return reply.code(201).send({ data: manager.member(teamId, id)! });
@@ -302,6 +327,7 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!member) throw notFound(MANAGER_TEXTS.noMember);
         if (target === teamId) throw invalid({ target_team_id: [MANAGER_TEXTS.sameTeam] });
         if (!manager.teamRow(target)) throw invalid({ target_team_id: [MANAGER_TEXTS.noTeam] });
+        if (manager.rosterSize(target) >= ROSTER_LIMIT) throw new HttpError(409, MANAGER_TEXTS.rosterFull);
         if (member.user_id !== null && manager.linkedOnTeam(target, member.user_id)) {
           throw new HttpError(409, MANAGER_TEXTS.alreadyThere);
         }
