@@ -171,3 +171,17 @@ describe('Registrations', () => {
     expect(server.calls.find((call) => call.method === 'DELETE')).toMatchObject({ url: '/manager/registrations/1' });
   });
 });
+
+describe('Registrations in English', () => {
+  it('shows its texts in English and the kind of each team', async () => {
+    await AsyncStorage.setItem('zq.language', 'en');
+    open('member', [registration(1, 10, copa, 'pending')]);
+    expect(await screen.findByText('REGISTER YOUR TEAM')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Colibrí · Community' })).toBeTruthy();
+    const card = await cardOf('Copa Aurora');
+    expect(card.getByText('REGISTRATION OPEN')).toBeTruthy();
+    expect(card.getByText(/^Closes: /)).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Register team' })).toBeTruthy();
+    expect((await cardOf('Aurora · Copa Aurora')).getByRole('button', { name: 'Cancel registration' })).toBeTruthy();
+  });
+});

@@ -219,3 +219,19 @@ describe('TeamManager for administrators', () => {
     });
   });
 });
+
+describe('TeamManager in English', () => {
+  it('shows its texts, counts and confirmation in English, names as they are', async () => {
+    await AsyncStorage.setItem('zq.language', 'en');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    open('member');
+    expect(await screen.findByText('YOUR TEAMS')).toBeTruthy();
+    const card = await cardOf('Aurora');
+    expect(card.getByText('2 members')).toBeTruthy();
+    for (const name of ['Manage roster', 'Edit team', 'Delete team']) expect(card.getByRole('button', { name })).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'Delete team' }));
+    expect(alert.mock.calls[0][1]).toBe('Delete Aurora. This is only possible if it has no participation history.');
+    fireEvent.press(screen.getByRole('button', { name: 'Create team' }));
+    expect(screen.getByLabelText('Main colour (#RRGGBB)')).toBeTruthy();
+  });
+});
