@@ -12,10 +12,9 @@ import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
 
 type SchemaNode = Record<string, unknown>;
 
-// The checker stops after 8 failures by default, fewer than a long form's fields (a choice
-// alone can fail twice), so some wrong fields went unnamed; a bound still keeps a huge list of
-// wrong elements cheap to report.
-Settings.Set({ maxErrors: 64 });
+// Enough errors for every field of the longest form (registration has ten), few enough that a
+// hostile body cannot make the check collect thousands.
+Settings.Set({ maxErrors: 32 });
 
 const TYPE_TEXTS: Record<string, string> = {
   string: 'Debe ser un texto.',

@@ -16,4 +16,16 @@ export const competitionTexts: Record<string, string> = {
   'Los equipos de la fase no son válidos.': "The phase's teams are not valid.",
   'Un equipo aparece más de una vez en la fase.': 'A team appears more than once in the phase.',
   'Elige al menos dos equipos para la fase.': 'Choose at least two teams for the phase.',
+  // Match cards and statistics
+  'Por definir': 'To be decided',
+  'Ver repetición': 'Watch replay',
+  'Estadísticas de jugadoras': 'Player statistics',
+  Daño: 'Damage',
+  '· Oro': '· Gold',
+  '· Visión': '· Vision',
+  // The sentence a reader hears for a match card
+  '{a} contra {b}': '{a} versus {b}',
+  'sin marcador': 'no score',
+  'marcador {score_a} a {score_b}': 'score {score_a} to {score_b}',
+  'al mejor de {n}': 'best of {n}',
 };

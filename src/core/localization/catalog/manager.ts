@@ -38,7 +38,6 @@ export const managerTexts: Record<string, string> = {
   'Sin cuenta vinculada': 'No linked account',
   Posición: 'Position',
   Categoría: 'Category',
-  'Wild Rift ID (Nombre#TAG)': 'Wild Rift ID (Name#TAG)',
   'Capitana del equipo': 'Team captain',
   'Editar integrante': 'Edit member',
   'Retirar integrante': 'Remove member',

@@ -1,0 +1,80 @@
+// How a match is named and read out: the two slots' names, its score and the one sentence a
+// screen reader hears for the whole card. Pure, so lists and tests share it.
+import { dateLabel, statusLabel } from '@/ui/labels';
+
+import type { Match, MatchStat, TeamRef } from './bracket';
+
+const UNDECIDED = 'Por definir';
+/** Shown for a side without a score. */
+export const NO_SCORE = '—';
+
+const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
+
+function listedName(teams: readonly TeamRef[], id: number | null | undefined): string | undefined {
+  if (id === null || id === undefined) return undefined;
+  return teams.find((team) => team.id === id)?.name;
+}
+
+export type SlotMatch = Pick<Match, 'team_a_id' | 'team_b_id' | 'team_a' | 'team_b' | 'opponent_name'>;
+
+/**
+ * The names of slot a and slot b: the embedded team's name, else the listed team's, else (for
+ * slot b) the external opponent's, else "Por definir".
+ */
+export function slotNames(match: SlotMatch, teams: readonly TeamRef[] = []): { a: string; b: string } {
+  const a = [match.team_a?.name, listedName(teams, match.team_a_id)].find(filled) ?? UNDECIDED;
+  const b =
+    [match.team_b?.name, listedName(teams, match.team_b_id), match.opponent_name].find(filled) ?? UNDECIDED;
+  return { a, b };
+}
+
+export const scoreText = (score: number | null | undefined): string =>
+  score === null || score === undefined ? NO_SCORE : String(score);
+
+/** Puts values into a looked-up template: "{a} contra {b}" with a and b. */
+export function fillTemplate(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+export type SentenceMatch = SlotMatch & Pick<Match, 'score_a' | 'score_b' | 'status' | 'best_of' | 'starts_at'>;
+
+/**
+ * The card in one sentence, in the shown language: both teams, the score, the status, the
+ * series length and the start ("ZQ Aurora contra ZQ Brasa, marcador 2 a 1, Finalizado, al
+ * mejor de 3, 1 mar 2025, 18:00").
+ */
+export function matchSentence(
+  match: SentenceMatch,
+  teams: readonly TeamRef[],
+  t: (text: string) => string,
+): string {
+  const names = slotNames(match, teams);
+  // A team's own name stays as it is; only the placeholder is looked up.
+  const shown = (name: string) => (name === UNDECIDED ? t(name) : name);
+  const noScore =
+    (match.score_a === null || match.score_a === undefined) && (match.score_b === null || match.score_b === undefined);
+  const parts = [
+    fillTemplate(t('{a} contra {b}'), { a: shown(names.a), b: shown(names.b) }),
+    noScore
+      ? t('sin marcador')
+      : fillTemplate(t('marcador {score_a} a {score_b}'), {
+          score_a: scoreText(match.score_a),
+          score_b: scoreText(match.score_b),
+        }),
+    t(statusLabel(match.status)),
+    fillTemplate(t('al mejor de {n}'), { n: match.best_of }),
+    t(dateLabel(match.starts_at)),
+  ];
+  return parts.filter(Boolean).join(', ');
+}
+
+/** The name shown for a statistics line: the first of player, name and nickname that is not empty. */
+export function statName(line: Pick<MatchStat, 'player' | 'name' | 'nickname'>): string {
+  return [line.player, line.name, line.nickname].find(filled) ?? '';
+}
+
+/** A figure of a statistics line; a missing one is 0. */
+export const figure = (value: number | null | undefined): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
