@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { localDate } from './areas/catalogue/status';
+import { seedExplore } from './areas/explore/seed';
 import { sniffClip } from './areas/media/sniff';
 import { storeMedia } from './areas/media/store';
 import type { Database, Migration } from './core/db';
@@ -300,6 +301,8 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<Seed
         created,
       );
     }
+
+    seedExplore(db, { now, userIds, teamIds });
 
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(SEED_NAME, created);
   })();

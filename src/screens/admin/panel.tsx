@@ -2,28 +2,36 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { ProfileEditor } from '@/screens/account/profile-editor';
+import { GalleryManager } from '@/screens/public/gallery-manager';
+import { Wallet } from '@/screens/public/wallet';
 import { Screen } from '@/ui/screen';
-import { Title } from '@/ui/title';
 
 import { Registrations } from './registrations';
 import { TeamManager } from './team-manager';
 
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
 const FreeAgentEditor = () => <ProfileEditor mode="free-agent" />;
 const OwnProfileEditor = () => <ProfileEditor mode="profile" />;
 
-// The member's own workspaces by their key; any other key ("perfil" among them) opens the
+// The points wallet and the gallery submissions are long lists: pages of their own.
+const pages: Record<string, ComponentType> = { cartera: Wallet, galeria: GalleryManager };
+
+// The other workspaces sit in the panel's page; any other key ("perfil" among them) opens the
 // profile editor.
 const workspaces: Record<string, ComponentType> = {
   equipos: TeamManager,
   inscripciones: Registrations,
-  galeria: () => <Title title="COMPARTE\nTU MOMENTO." />,
-  cartera: () => <Title title="TUS PUNTOS." />,
   'agente-libre': FreeAgentEditor,
 };
 
 /** The member's own workspace, "/panel/{section}". */
 export function PanelScreen({ section }: { section: string }) {
-  const Workspace = Object.prototype.hasOwnProperty.call(workspaces, section) ? workspaces[section] : OwnProfileEditor;
+  if (has(pages, section)) {
+    const Page = pages[section];
+    return <Page key={section} />;
+  }
+  const Workspace = has(workspaces, section) ? workspaces[section] : OwnProfileEditor;
   return (
     <Screen>
       <Workspace key={section} />

@@ -4,6 +4,7 @@ import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
 import { editorTexts } from './editor';
+import { exploreTexts } from './explore';
 import { formsTexts } from './forms';
 import { homeTexts } from './home';
 import { managerTexts } from './manager';
@@ -21,6 +22,7 @@ export const catalogSources: readonly Record<string, string>[] = [
   updatesTexts,
   homeTexts,
   publicTexts,
+  exploreTexts,
   contentTexts,
   editorTexts,
   competitionTexts,
