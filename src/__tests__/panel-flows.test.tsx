@@ -19,6 +19,8 @@ async function openSignedIn(path: string) {
   }
   server.answers[endpoints.profiles.options] = { status: 200, body: { data: { regions: [], ranks: [], roles: [] } } };
   server.answers[endpoints.profiles.champions] = { status: 200, body: { data: [] } };
+  server.answers[endpoints.sections.wallet] = { status: 200, body: { balance: 0, redemptions: [], ledger: [] } };
+  server.answers[endpoints.sections.ownGallery] = { status: 200, body: { data: [] } };
   const app = await openApp(server, path, undefined, { token: 'stored-token' });
   await waitFor(() => expect(server.count(endpoints.auth.me)).toBe(1));
   await act(async () => undefined);
@@ -29,6 +31,8 @@ describe('the panel', () => {
   it.each([
     ['/panel/equipos', 'TUS EQUIPOS'],
     ['/panel/inscripciones', 'INSCRIBE\nA TU EQUIPO'],
+    ['/panel/cartera', 'TUS PUNTOS'],
+    ['/panel/galeria', 'COMPARTE\nTU MOMENTO'],
     ['/panel/agente-libre', 'TU PRÓXIMO\nEQUIPO'],
     ['/panel/perfil', 'TU IDENTIDAD'],
     ['/panel/lo-que-sea', 'TU IDENTIDAD'],
