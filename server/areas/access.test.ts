@@ -36,6 +36,7 @@ beforeAll(async () => {
   createTournament(app, { slug: 'copa-tabla' });
   createPost(app, { kind: 'legend', slug: 'leyenda-tabla' });
   fixtures = {
+    app,
     teamSlug: 'zq-tabla',
     tournamentSlug: 'copa-tabla',
     postKind: 'legend',
@@ -68,6 +69,15 @@ describe('the access table', () => {
     const routes = app.apiRoutes.map((route) => key(route.method, route.url)).sort();
     const rows = CASES.map((row) => key(row.method, row.route)).sort();
     expect(rows).toEqual(routes);
+  });
+
+  it('refuses every "/admin" route to everyone but administrators, visitors included', () => {
+    const refusals = CASES.filter((row) => row.route.startsWith('/api/admin')).map((row) => {
+      const { admin: _admin, ...others } = row.expect;
+      return [key(row.method, row.route), others];
+    });
+    const everyone = { anonymous: 403, unverified: 403, member: 403, manager: 403 };
+    expect(refusals).toEqual(refusals.map(([name]) => [name, everyone]));
   });
 
   it.each(CASES.map((row) => [key(row.method, row.route), row] as const))('%s', async (_name, row) => {

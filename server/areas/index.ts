@@ -7,7 +7,8 @@ import { admin } from './admin';
 import { catalogue } from './catalogue';
 import { competition } from './competition';
 import { explore } from './explore';
+import { manager } from './manager';
 import { media } from './media';
 import { updates } from './updates';
 
-export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates, explore, admin];
+export const AREAS: readonly Area[] = [accounts, catalogue, competition, manager, media, updates, explore, admin];

@@ -1,4 +1,4 @@
-import { ADMIN_ONLY, type AccessCase } from '../../testing/access';
+import { ADMIN_PATH, type AccessCase } from '../../testing/access';
 
 // Records that do not exist: commands on them reach the administrator's 404, everyone else's 403.
 const NONE = 999_999;
@@ -28,7 +28,7 @@ const row = (
   method,
   route: `/api${route}`,
   request: () => ({ url: `/api${url}`, ...(payload ? { payload } : {}) }),
-  expect: ADMIN_ONLY(status),
+  expect: ADMIN_PATH(status),
 });
 
 export const accessCases: AccessCase[] = [
