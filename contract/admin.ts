@@ -54,6 +54,7 @@ export const OverviewCounters = Type.Object({
   users: Type.Integer(),
   teams: Type.Integer(),
   pending_profiles: Type.Integer(),
+  pending_registrations: Type.Integer(),
   pending_gallery: Type.Integer(),
   pending_redemptions: Type.Integer(),
   unread_messages: Type.Integer(),
@@ -421,3 +422,9 @@ export const InboxMessageAnswer = Data(InboxMessage);
 
 export const ReadBody = Type.Object({ read: Type.Boolean({ errorMessage: 'Indica si el mensaje está leído.' }) });
 export type ReadBody = Static<typeof ReadBody>;
+
+export const RegistrationDecisionBody = Type.Object({
+  status: Choice(['approved', 'rejected'] as const, { errorMessage: 'Elige aprobar o rechazar.' }),
+  admin_note: FollowUpNote,
+});
+export type RegistrationDecisionBody = Static<typeof RegistrationDecisionBody>;

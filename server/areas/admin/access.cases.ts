@@ -67,6 +67,7 @@ export const accessCases: AccessCase[] = [
   row('GET', '/admin/free-agents', 200),
   row('PATCH', '/admin/free-agents/:id', 404, { status: 'approved' }),
 
+  row('PATCH', '/admin/registrations/:id', 404, { status: 'approved' }),
   row('GET', '/admin/redemptions', 200),
   row('PATCH', '/admin/redemptions/:id', 404, { status: 'approved' }),
   row('GET', '/admin/messages', 200),

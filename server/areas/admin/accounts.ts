@@ -66,6 +66,7 @@ const HISTORY: readonly { table: string; column: string }[] = [
   { table: 'team_members', column: 'user_id' },
   { table: 'redemptions', column: 'user_id' },
   { table: 'point_ledger', column: 'user_id' },
+  { table: 'team_registrations', column: 'registered_by' },
 ];
 
 function accountQueries(db: Database) {

@@ -36,7 +36,7 @@ import { slugOf, uniqueSlug } from './slugs';
 export const CATALOGUE_TEXTS = {
   noTournament: 'No encontramos este torneo.',
   noPost: 'No encontramos esta publicación.',
-  tournamentHistory: 'El torneo tiene fases o partidas registradas y no puede eliminarse.',
+  tournamentHistory: 'El torneo tiene fases, partidas o inscripciones y no puede eliminarse.',
   noWinner: 'Elige el equipo ganador.',
   unknownTeam: 'El equipo ganador no existe.',
   notAchievement: 'Solo los logros cambian de orden.',
@@ -187,8 +187,10 @@ function catalogueQueries(db: Database) {
     updateTournament: db.prepare(
       `UPDATE tournaments SET ${TOURNAMENT_FIELDS.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`,
     ),
-    tournamentHistory: db.prepare<[number], { found: number }>(
-      `SELECT 1 AS found FROM brackets WHERE tournament_id = ? LIMIT 1`,
+    // Phases (with their matches and predictions) and registrations are the tournament's history.
+    tournamentHistory: db.prepare<[number, number], { found: number }>(
+      `SELECT 1 AS found FROM brackets WHERE tournament_id = ?
+       UNION ALL SELECT 1 FROM team_registrations WHERE tournament_id = ? LIMIT 1`,
     ),
     removeTournament: db.prepare('DELETE FROM tournaments WHERE id = ?'),
 
@@ -313,7 +315,7 @@ export const adminCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { id } = request.params;
     db.transaction(() => {
       const before = foundTournament(id);
-      if (catalogue.tournamentHistory.get(id)) throw new HttpError(409, CATALOGUE_TEXTS.tournamentHistory);
+      if (catalogue.tournamentHistory.get(id, id)) throw new HttpError(409, CATALOGUE_TEXTS.tournamentHistory);
       catalogue.removeTournament.run(id);
       recordAudit(request, {
         action: 'Eliminó el torneo',

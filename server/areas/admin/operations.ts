@@ -129,6 +129,7 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const users = count('SELECT count(*) FROM users');
   const teams = count('SELECT count(*) FROM teams');
   const pendingProfiles = count("SELECT count(*) FROM profiles WHERE fa_status = 'pending'");
+  const pendingRegistrations = count("SELECT count(*) FROM team_registrations WHERE status = 'pending'");
   const pendingGallery = count("SELECT count(*) FROM community_posts WHERE kind = 'gallery' AND status = 'pending'");
   const pendingRedemptions = count("SELECT count(*) FROM redemptions WHERE status = 'pending'");
   const unreadMessages = count('SELECT count(*) FROM contact_messages WHERE read_at IS NULL');
@@ -144,6 +145,7 @@ export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         users: users(),
         teams: teams(),
         pending_profiles: pendingProfiles(),
+        pending_registrations: pendingRegistrations(),
         pending_gallery: pendingGallery(),
         pending_redemptions: pendingRedemptions(),
         unread_messages: unreadMessages(),

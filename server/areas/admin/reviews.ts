@@ -7,24 +7,42 @@ import {
   FreeAgentReviewListAnswer,
   ProfileDecisionBody,
   RedemptionDecisionBody,
+  RegistrationDecisionBody,
   RedemptionReviewAnswer,
   RedemptionReviewListAnswer,
   type FreeAgentReview,
   type RedemptionReview,
 } from '@contract/admin';
 import { IdParams } from '@contract/common';
+import { RegistrationAnswer } from '@contract/manager';
 
 import { requireAdmin } from '../../core/access';
 import { recordAudit } from '../../core/audit';
 import type { Database } from '../../core/db';
 import { HttpError, notFound } from '../../core/errors';
+import { managerQueries } from '../manager/queries';
 
 export const REVIEW_TEXTS = {
   noCard: 'No encontramos esta tarjeta de agente libre.',
   withdrawn: 'Esta jugadora ya no publica su tarjeta de agente libre.',
   noRedemption: 'No encontramos este canje.',
   reviewed: 'Este canje ya fue revisado y no admite esa decisión.',
+  noRegistration: 'No encontramos esta inscripción.',
+  cancelled: 'El equipo canceló esta inscripción; ya no se puede decidir.',
+  otherLive: 'El equipo ya tiene otra inscripción activa en este torneo.',
+  full: 'El torneo ya completó su cupo de equipos.',
 } as const;
+
+interface RegistrationFacts {
+  id: number;
+  status: string;
+  team_id: number;
+  team_name: string;
+  tournament_id: number;
+  tournament_name: string;
+  capacity: number | null;
+  admin_note: string;
+}
 
 /** The decisions each state of a redemption allows; "delivered", "rejected" and "cancelled" are final. */
 export const REDEMPTION_STEPS: Readonly<Record<string, readonly string[]>> = {
@@ -80,6 +98,23 @@ function reviewQueries(db: Database) {
       'INSERT INTO point_ledger (user_id, amount, description, redemption_id, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
     restock: db.prepare('UPDATE products SET stock = stock + ? WHERE id = ? AND stock IS NOT NULL'),
+
+    registration: db.prepare<[number], RegistrationFacts>(
+      `SELECT r.id, r.status, r.team_id, t.name AS team_name, r.tournament_id, c.name AS tournament_name, c.capacity,
+              r.admin_note
+         FROM team_registrations r JOIN teams t ON t.id = r.team_id JOIN tournaments c ON c.id = r.tournament_id
+        WHERE r.id = ?`,
+    ),
+    otherLive: db.prepare<[number, number, number], { found: number }>(
+      `SELECT 1 AS found FROM team_registrations
+        WHERE team_id = ? AND tournament_id = ? AND id <> ? AND status IN ('pending', 'approved') LIMIT 1`,
+    ),
+    approvedOthers: db.prepare<[number, number], number>(
+      "SELECT count(*) FROM team_registrations WHERE tournament_id = ? AND id <> ? AND status = 'approved'",
+    ),
+    decideRegistration: db.prepare(
+      'UPDATE team_registrations SET status = @status, admin_note = @admin_note, updated_at = @now WHERE id = @id',
+    ),
   };
 }
 
@@ -177,6 +212,49 @@ export const adminReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reviews.redemption.get(id) as RedemptionRow;
       });
       return { data: asRedemption(decide.immediate()) };
+    },
+  );
+
+  const registrations = managerQueries(db);
+
+  // A registration can be decided again at any time (an approval withdrawn, a rejection
+  // reconsidered), except once its team cancelled it. An approval takes a place of the
+  // tournament's capacity and needs the team to have no other live registration there.
+  app.patch(
+    '/admin/registrations/:id',
+    { schema: { params: IdParams, body: RegistrationDecisionBody, response: { 200: RegistrationAnswer } } },
+    async (request) => {
+      requireAdmin(request);
+      const { id } = request.params;
+      const { status } = request.body;
+      const decide = db.transaction(() => {
+        const before = reviews.registration.get(id);
+        if (!before) throw notFound(REVIEW_TEXTS.noRegistration);
+        if (before.status === 'cancelled') throw new HttpError(409, REVIEW_TEXTS.cancelled);
+        if (status === 'approved' && before.status !== 'approved') {
+          if (reviews.otherLive.get(before.team_id, before.tournament_id, id)) throw new HttpError(409, REVIEW_TEXTS.otherLive);
+          const taken = Number(reviews.approvedOthers.pluck().get(before.tournament_id, id));
+          if (before.capacity !== null && taken >= before.capacity) throw new HttpError(409, REVIEW_TEXTS.full);
+        }
+        const note = request.body.admin_note;
+        reviews.decideRegistration.run({
+          id,
+          status,
+          admin_note: note === undefined || note === null ? before.admin_note : note.trim(),
+          now: app.clock().toISOString(),
+        });
+        recordAudit(request, {
+          action: `${DECISIONS[status]} la inscripción`,
+          subject: 'inscripción',
+          subjectId: id,
+          description: `${before.team_name} en ${before.tournament_name} (#${id})`,
+          teamName: before.team_name,
+        });
+        return registrations.registration(id);
+      });
+      const registration = decide.immediate();
+      if (!registration) throw notFound(REVIEW_TEXTS.noRegistration);
+      return { data: registration };
     },
   );
 };

@@ -19,6 +19,7 @@ import {
   type UserFixture,
 } from '../../testing/fixtures';
 import { addPoints } from '../explore/store';
+import { openCompetition, readyTeam, storeRegistration } from '../manager/fixtures';
 import { mediaPath } from '../media/store';
 import { ACCOUNT_TEXTS } from './accounts';
 import { CATALOGUE_TEXTS } from './catalogue';
@@ -302,6 +303,46 @@ describe('the free-agent queue', () => {
   });
 });
 
+describe('the registrations queue', () => {
+  const decide = (id: number, status: string, note?: string) =>
+    asAdmin({ method: 'PATCH', url: `/api/admin/registrations/${id}`, payload: { status, ...(note ? { admin_note: note } : {}) } });
+
+  it('decides a registration, decides it again, and the team’s manager sees each decision', async () => {
+    const ines = await createUser(app, { role: 'manager' });
+    const team = readyTeam(app, { owner: ines.id });
+    const registration = storeRegistration(app, team.id, openCompetition(app));
+    const approved = await decide(registration, 'approved', 'Bienvenidas.');
+    expect(approved.json().data).toMatchObject({ status: 'approved', admin_note: 'Bienvenidas.' });
+    const seen = async () => (await as(ines, { method: 'GET', url: '/api/manager/registrations' })).json().data[0];
+    expect(await seen()).toMatchObject({ id: registration, status: 'approved', admin_note: 'Bienvenidas.' });
+    expect((await decide(registration, 'rejected')).statusCode).toBe(200);
+    expect(await seen()).toMatchObject({ status: 'rejected', admin_note: 'Bienvenidas.' });
+    expect(auditRows().map((row) => row.action)).toEqual(['Aprobó la inscripción', 'Rechazó la inscripción']);
+  });
+
+  it.each([
+    ['a registration its team cancelled', 'cancelled', REVIEW_TEXTS.cancelled],
+    ['an approval while the team has another live registration', 'other', REVIEW_TEXTS.otherLive],
+    ['an approval past the tournament’s capacity', 'full', REVIEW_TEXTS.full],
+  ])('refuses %s', async (_case, setup, message) => {
+    const competition = openCompetition(app, { capacity: 2 });
+    const team = readyTeam(app);
+    let id: number;
+    if (setup === 'cancelled') id = storeRegistration(app, team.id, competition, 'cancelled');
+    else if (setup === 'other') {
+      id = storeRegistration(app, team.id, competition, 'rejected');
+      storeRegistration(app, team.id, competition, 'pending');
+    } else {
+      storeRegistration(app, readyTeam(app).id, competition, 'approved');
+      storeRegistration(app, readyTeam(app).id, competition, 'approved');
+      id = storeRegistration(app, team.id, competition);
+    }
+    const response = await decide(id, 'approved');
+    expect([response.statusCode, response.json().message]).toEqual([409, message]);
+    expect(auditRows()).toEqual([]);
+  });
+});
+
 describe('the rewards store', () => {
   const product = (name: string, stock: number | null, order: number) =>
     Number(
@@ -500,7 +541,7 @@ describe('the overview and the service status', () => {
     createPost(app, { kind: 'gallery', slug: 'publicada' });
     const answer = (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json();
     expect(answer).toEqual({
-      data: { users: 1, teams: 1, pending_profiles: 0, pending_gallery: 1, pending_redemptions: 0, unread_messages: 0 },
+      data: { users: 1, teams: 1, pending_profiles: 0, pending_registrations: 0, pending_gallery: 1, pending_redemptions: 0, unread_messages: 0 },
     });
   });
 

@@ -10,6 +10,7 @@ import { Overview } from './overview';
 import { Posts } from './posts';
 import { ReadOnly } from './read-only';
 import { Review } from './review';
+import { TeamManager } from './team-manager';
 import { Users } from './users';
 
 /** The content of a console section; a key outside the table shows the registrations review. */
@@ -20,7 +21,12 @@ export function AdminContent({ section }: { section: string }): ReactElement {
     case 'usuarios':
       return <Users />;
     case 'equipos':
-      return <AdminPage />;
+      // The team workspace as managers see it, its own title included, under the console's.
+      return (
+        <AdminPage>
+          <TeamManager />
+        </AdminPage>
+      );
     case 'torneos':
       return <Catalog kind={tournamentKind} />;
     case 'partidas':

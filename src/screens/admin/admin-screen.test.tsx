@@ -43,6 +43,16 @@ describe('the console frame', () => {
     expect(screen.queryByRole('button', { name: 'Todas las secciones' }) !== null).toBe(back);
   });
 
+  it('shows the team workspace unchanged, its own title under the console’s', async () => {
+    signInAs(server, people.admin);
+    server.answers[endpoints.manager.teams] = { status: 200, body: { data: [] } };
+    render(<AdminScreen section="equipos" />);
+    await waitFor(() => expect(screen.getAllByRole('header')).toHaveLength(2));
+    const [console, workspace] = screen.getAllByRole('header');
+    expect(console).toHaveTextContent('EQUIPOS Y ROSTERS');
+    expect(workspace).toHaveTextContent('TUS EQUIPOS');
+  });
+
   it('shows an unknown key as PANEL with the registrations queue', async () => {
     signInAs(server, people.admin);
     server.answers[endpoints.manager.registrations] = { status: 200, body: { data: [] } };

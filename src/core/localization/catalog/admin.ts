@@ -239,8 +239,14 @@ export const adminTexts: Record<string, string> = {
     'The account has history and cannot be deleted; suspend its access instead.',
   'No encontramos este torneo.': 'We could not find this tournament.',
   'No encontramos esta publicación.': 'We could not find this post.',
-  'El torneo tiene fases o partidas registradas y no puede eliminarse.':
-    'The tournament has phases or matches and cannot be deleted.',
+  'El torneo tiene fases, partidas o inscripciones y no puede eliminarse.':
+    'The tournament has phases, matches or registrations and cannot be deleted.',
+  'Aprobó la inscripción': 'Approved the registration',
+  'Rechazó la inscripción': 'Rejected the registration',
+  'No encontramos esta inscripción.': 'We could not find this registration.',
+  'El equipo canceló esta inscripción; ya no se puede decidir.': 'The team cancelled this registration; it can no longer be decided.',
+  'El equipo ya tiene otra inscripción activa en este torneo.': 'The team already has another active registration in this tournament.',
+  'El torneo ya completó su cupo de equipos.': "The tournament's team capacity is already full.",
   'Elige el equipo ganador.': 'Choose the winning team.',
   'El equipo ganador no existe.': 'The winning team does not exist.',
   'Solo los logros cambian de orden.': 'Only achievements change order.',
