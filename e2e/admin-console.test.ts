@@ -115,7 +115,7 @@ describe('the administrators’ console', () => {
     await page.getByText('Acción: Restablecer la contraseña de la cuenta'.replace('Restablecer', 'Restableció')).waitFor();
   });
 
-  it('approves a redemption and answers a message, and finds both in the history', async () => {
+  it('approves a redemption and a registration, answers a message, and finds each in the history', async () => {
     const { page } = journey;
     await page.goto(journey.url('/'));
     await journey.signIn('admin');
@@ -128,6 +128,14 @@ describe('the administrators’ console', () => {
     await page.getByRole('radio', { name: 'Entregado' }).waitFor();
     await page.getByText('Se envía el viernes.').waitFor();
     await journey.scan('canje aprobado');
+
+    await page.goto(journey.url('/admin/inscripciones'));
+    await page.getByText('Tormenta Andina', { exact: true }).waitFor();
+    await page.getByText('Nayra Flores · MID · Nayra#AND3 ★').waitFor();
+    await page.getByRole('radio', { name: 'Aprobado' }).click();
+    await page.getByRole('button', { name: 'Guardar revisión' }).click();
+    await page.getByText('Aprobado', { exact: true }).waitFor();
+    await journey.scan('inscripción aprobada');
 
     await page.goto(journey.url('/admin/mensajes'));
     await page.getByText('Entrevista para el especial de esports femeninos').waitFor();
@@ -151,5 +159,6 @@ describe('the administrators’ console', () => {
     await page.goto(journey.url('/admin/historial'));
     await page.getByText('Acción: Aprobó el canje').waitFor();
     await page.getByText('Acción: Marcó como leído el mensaje').waitFor();
+    await page.getByText('Acción: Aprobó la inscripción').waitFor();
   });
 });

@@ -304,7 +304,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<Seed
     }
 
     seedExplore(db, { now, userIds, teamIds });
-    seedConsole(db, { now, userIds });
+    seedConsole(db, { now, userIds, teamIds });
 
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(SEED_NAME, created);
   })();

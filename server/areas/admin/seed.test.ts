@@ -26,12 +26,20 @@ describe('the console’s demo data', () => {
     expect(balance).toBe(PENDING_REDEMPTION.earned.amount - pending[0].total);
   });
 
+  it('leaves a registration waiting with the roster its team sent', async () => {
+    const queue = (await read('/api/manager/registrations')).data;
+    expect(queue).toEqual([
+      expect.objectContaining({ status: 'pending', team: expect.objectContaining({ name: 'Tormenta Andina' }) }),
+    ]);
+    expect(queue[0].roster.filter((member: { is_captain: boolean }) => member.is_captain)).toHaveLength(1);
+  });
+
   it('fills the inbox, the newest unread, and the overview counts what waits', async () => {
     const inbox = (await read('/api/admin/messages')).data;
     expect(inbox.map((message: { subject: string; read_at: string | null }) => [message.subject, message.read_at === null])).toEqual(
       INBOX.map((message) => [message.subject, !message.read]),
     );
     const counters = (await read('/api/admin/overview')).data;
-    expect(counters).toMatchObject({ pending_redemptions: 1, unread_messages: 1 });
+    expect(counters).toMatchObject({ pending_registrations: 1, pending_redemptions: 1, unread_messages: 1 });
   });
 });

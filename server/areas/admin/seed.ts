@@ -4,8 +4,9 @@ import type { Database } from '../../core/db';
 
 export interface ConsoleSeedContext {
   now: Date;
-  /** The seeded accounts by nickname. */
+  /** The seeded accounts by nickname, and the seeded teams by slug. */
   userIds: ReadonlyMap<string, number>;
+  teamIds: ReadonlyMap<string, number>;
 }
 
 /** A redemption still to review: a member's points and what they paid for. */
@@ -16,6 +17,9 @@ export const PENDING_REDEMPTION = {
   quantity: 1,
   note: 'Para la cuenta Xime#TOP1, por favor.',
 } as const;
+
+/** A community team's registration for the open tournament, waiting for its review. */
+export const PENDING_REGISTRATION = { team: 'tormenta-andina', tournament: 'copa-zelvanas-apertura' } as const;
 
 /** Messages sent from the contact section, the newest unread. */
 export const INBOX = [
@@ -38,7 +42,7 @@ export const INBOX = [
   },
 ] as const;
 
-export function seedConsole(db: Database, { now, userIds }: ConsoleSeedContext): void {
+export function seedConsole(db: Database, { now, userIds, teamIds }: ConsoleSeedContext): void {
   const at = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
 
   const memberId = userIds.get(PENDING_REDEMPTION.nickname);
@@ -74,4 +78,29 @@ export function seedConsole(db: Database, { now, userIds }: ConsoleSeedContext):
   for (const entry of INBOX) {
     message.run(entry.name, entry.email, entry.subject, entry.message, entry.read ? at(entry.hoursAgo - 1) : null, at(entry.hoursAgo));
   }
+
+  // The roster goes as it was sent: its active members, each with the game account she plays on.
+  const teamId = teamIds.get(PENDING_REGISTRATION.team);
+  const tournamentId = db.prepare('SELECT id FROM tournaments WHERE slug = ?').pluck().get(PENDING_REGISTRATION.tournament) as
+    | number
+    | undefined;
+  if (teamId === undefined || tournamentId === undefined) throw new Error('Falta el equipo o el torneo de la inscripción de demostración.');
+  const registration = Number(
+    db
+      .prepare(
+        `INSERT INTO team_registrations (team_id, tournament_id, status, created_at, updated_at)
+         VALUES (?, ?, 'pending', ?, ?)`,
+      )
+      .run(teamId, tournamentId, at(8), at(8)).lastInsertRowid,
+  );
+  const members = db
+    .prepare("SELECT id, name, role, status, is_captain FROM team_members WHERE team_id = ? AND status <> 'inactive' ORDER BY sort_order, id")
+    .all(teamId) as { id: number; name: string; role: string; status: string; is_captain: number }[];
+  const line = db.prepare(
+    `INSERT INTO registration_roster (registration_id, position, member_id, name, role, status, wild_rift_id, is_captain)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  members.forEach((member, position) =>
+    line.run(registration, position, member.id, member.name, member.role, member.status, `${member.name.split(' ')[0]}#AND${position + 1}`, member.is_captain),
+  );
 }

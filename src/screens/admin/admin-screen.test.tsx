@@ -48,8 +48,8 @@ describe('the console frame', () => {
     server.answers[endpoints.manager.teams] = { status: 200, body: { data: [] } };
     render(<AdminScreen section="equipos" />);
     await waitFor(() => expect(screen.getAllByRole('header')).toHaveLength(2));
-    const [console, workspace] = screen.getAllByRole('header');
-    expect(console).toHaveTextContent('EQUIPOS Y ROSTERS');
+    const [frame, workspace] = screen.getAllByRole('header');
+    expect(frame).toHaveTextContent('EQUIPOS Y ROSTERS');
     expect(workspace).toHaveTextContent('TUS EQUIPOS');
   });
 
