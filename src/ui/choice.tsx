@@ -19,6 +19,8 @@ export interface ChoiceProps<T> {
   value: T;
   options: readonly ChoiceOption<T>[];
   onChange: (value: T) => void;
+  /** The chips show the choice but do not react. */
+  disabled?: boolean;
 }
 
 /** A single-choice group of chips. */
@@ -28,6 +30,7 @@ export function Choice<T extends string | number>({
   value,
   options,
   onChange,
+  disabled = false,
 }: ChoiceProps<T>) {
   const { colors } = useTheme();
   const { t } = useLocale();
@@ -48,6 +51,8 @@ export function Choice<T extends string | number>({
               accessibilityLabel={t(option.label)}
               aria-checked={selected}
               aria-selected={selected}
+              aria-disabled={disabled || undefined}
+              disabled={disabled}
               onPress={() => onChange(option.value)}
               style={[
                 styles.chip,

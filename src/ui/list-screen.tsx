@@ -14,6 +14,8 @@ export interface ListScreenProps<T> {
   renderItem: (item: T, index: number) => ReactElement;
   /** Shown instead of the entries when there are none. */
   empty?: ReactElement | null;
+  /** Everything below the entries. */
+  footer?: ReactNode;
   refresh: () => unknown;
   refreshing: boolean;
 }
@@ -22,7 +24,16 @@ export interface ListScreenProps<T> {
  * A `Screen` whose entries are virtualised: the same frame, column, header and
  * pull-to-refresh, so a list of thousands scrolls as smoothly as one of ten.
  */
-export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh, refreshing }: ListScreenProps<T>) {
+export function ListScreen<T>({
+  header,
+  items,
+  keyOf,
+  renderItem,
+  empty,
+  footer,
+  refresh,
+  refreshing,
+}: ListScreenProps<T>) {
   const { tabRoot, frame, refreshControl } = useScreenFrame(refresh, refreshing);
   const row = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <View style={styles.row}>{renderItem(item, index)}</View>,
@@ -46,7 +57,12 @@ export function ListScreen<T>({ header, items, keyOf, renderItem, empty, refresh
           </View>
         }
         ListEmptyComponent={empty ? <View style={styles.row}>{empty}</View> : null}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={
+          <>
+            {footer ? <View style={[styles.column, styles.below]}>{footer}</View> : null}
+            <View style={styles.footer} />
+          </>
+        }
         refreshControl={refreshControl}
       />
     </SafeAreaView>
@@ -60,5 +76,6 @@ const styles = StyleSheet.create({
   column,
   header: { paddingTop: space.xl, gap: space.xxl },
   row: { ...column, paddingTop: space.xxl },
+  below: { paddingTop: space.xxl, gap: space.xxl },
   footer: { height: space.bottom },
 });

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
 
+import { PickemsScreen } from '@/competition/pickems-screen';
 import type { PostKind } from '@/screens/public/catalog';
 import { PostsScreen } from '@/screens/public/posts';
 import { TeamsScreen } from '@/screens/public/teams';
@@ -33,6 +34,7 @@ const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 export function SectionsScreen({ section }: { section: string }): ReactElement {
   if (has(postKinds, section)) return <PostsScreen kind={postKinds[section]} />;
   if (section === 'equipos-comunidad') return <TeamsScreen community />;
+  if (section === 'pickems') return <PickemsScreen />;
   if (has(headings, section)) {
     return (
       <Screen>
