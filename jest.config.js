@@ -1,6 +1,6 @@
 // Three kinds of tests share one runner: the app (under jest-expo), the local API
 // (plain Node) and the browser journeys (Node driving Chromium; run by `npm run test:e2e`).
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
 module.exports = {
   projects: [
@@ -21,12 +21,13 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
       moduleNameMapper,
-      // Fastify's inject needs "cookie", which ships only as an ES module.
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      // Fastify's inject needs "cookie", and the schemas "typebox", which ship only as ES modules.
+      transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
     },
     {
       displayName: 'e2e',

@@ -6,8 +6,9 @@ import Database from 'better-sqlite3';
 import type { Bracket } from '@/competition/bracket';
 import { predictionPath, type Picks } from '@/competition/prediction-path';
 
-import { competitionMigrations } from '../server/competition/schema';
-import { createPhase } from '../server/competition/store';
+import { competitionMigrations } from '../server/areas/competition/migrations';
+import { migrate } from '../server/core/db';
+import { createPhase } from '../server/areas/competition/store';
 
 const TEAMS = 128;
 const TARGET = 1;
@@ -17,7 +18,7 @@ const CALLS_PER_SAMPLE = 40;
 
 function buildPhase(): Bracket {
   const db = new Database(':memory:');
-  for (const migration of competitionMigrations) db.exec(migration.sql);
+  migrate(db, competitionMigrations);
   const teamIds = Array.from({ length: TEAMS }, (_, index) => 1001 + index);
   const stored = createPhase(db, {
     tournament_id: 1,

@@ -15,10 +15,16 @@ async function main() {
   const settings = readSettings();
   const app = await buildServer({
     dbFile: settings.dbFile,
+    mediaDir: settings.mediaDir,
     seed: { passwords: settings.demoPasswords },
     distDir: settings.distDir,
     siteDir: settings.siteDir,
     corsOrigins: settings.corsOrigins,
+    limits: settings.limits,
+    log: settings.logFile ? { file: settings.logFile } : false,
+    logLevel: settings.logLevel,
+    android: settings.android,
+    videoEmbedHost: settings.videoEmbedHost,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
@@ -32,6 +38,8 @@ async function main() {
     `  Dirección:      ${url}`,
     `  API:            ${url}/api`,
     `  Base de datos:  ${settings.dbFile === ':memory:' ? 'en memoria' : relative(ROOT, settings.dbFile)}`,
+    `  Archivos:       ${settings.mediaDir ? relative(ROOT, settings.mediaDir) : 'temporales (se borran al detener)'}`,
+    `  Registro:       ${settings.logFile ? relative(ROOT, settings.logFile) : 'desactivado'}`,
   ];
   if (!existsSync(join(settings.distDir, 'index.html'))) {
     lines.push(`  Vista web:      sin construir (${relative(ROOT, settings.distDir) || '.'}); ejecuta npm start`);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { sniffClip } from './routes/media';
+import { sniffClip } from './areas/media/sniff';
 import {
   ACCOUNTS,
   CHAMPIONS,

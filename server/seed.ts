@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Database, Migration } from './db';
-import { generatePassword, hashPassword, verifyPassword } from './passwords';
-import { localDate } from './routes/catalogue';
-import { sniffClip, storeMedia } from './routes/media';
+import { localDate } from './areas/catalogue/status';
+import { sniffClip } from './areas/media/sniff';
+import { storeMedia } from './areas/media/store';
+import type { Database, Migration } from './core/db';
+import { generatePassword, hashPassword, RECOMMENDED_COST, verifyPassword, type ScryptCost } from './core/passwords';
+import { replacePassword } from './core/sessions';
 import {
   ACCOUNTS,
   CLIP_FILE,
@@ -50,6 +52,10 @@ export interface SeedReport {
 export interface SeedOptions {
   passwords?: Partial<Record<DemoAccount, string>>;
   now?: Date;
+  /** Where the demo data's media files are kept. */
+  mediaDir: string;
+  /** The work factors of the demo accounts' password hashes. */
+  passwordCost?: ScryptCost;
 }
 
 const SEED_NAME = 'demo';
@@ -80,8 +86,9 @@ function loginsOf(generated: Partial<Record<DemoAccount, string>>): DemoLogin[] 
   });
 }
 
-// A later start with a password setting makes that the demo account's password.
-async function applyPasswordSettings(db: Database, passwords: Partial<Record<DemoAccount, string>>) {
+// A later start with a password setting makes that the demo account's password, and ends the
+// sessions opened with the old one.
+async function applyPasswordSettings(db: Database, passwords: Partial<Record<DemoAccount, string>>, cost: ScryptCost) {
   for (const account of DEMO_ACCOUNTS) {
     const password = passwords[account];
     if (!password) continue;
@@ -90,7 +97,7 @@ async function applyPasswordSettings(db: Database, passwords: Partial<Record<Dem
       | { id: number; password_hash: string | null }
       | undefined;
     if (!row || (await verifyPassword(password, row.password_hash))) continue;
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
+    replacePassword(db, row.id, await hashPassword(password, cost));
   }
 }
 
@@ -98,11 +105,12 @@ async function applyPasswordSettings(db: Database, passwords: Partial<Record<Dem
  * Fills a new database with the demonstration catalogue and accounts, once. Demo passwords come
  * from the options; a missing one is generated and reported in the result of this call only.
  */
-export async function seedDemo(db: Database, options: SeedOptions = {}): Promise<SeedReport> {
+export async function seedDemo(db: Database, options: SeedOptions): Promise<SeedReport> {
   const passwords = options.passwords ?? {};
   const now = options.now ?? new Date();
+  const cost = options.passwordCost ?? RECOMMENDED_COST;
   if (db.prepare('SELECT 1 FROM seeds WHERE name = ?').get(SEED_NAME)) {
-    await applyPasswordSettings(db, passwords);
+    await applyPasswordSettings(db, passwords, cost);
     return { seeded: false, logins: loginsOf({}) };
   }
 
@@ -112,7 +120,7 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
     DEMO_ACCOUNTS.map(async (account) => {
       const password = passwords[account] ?? generatePassword();
       if (!passwords[account]) generated[account] = password;
-      hashes.set(account, await hashPassword(password));
+      hashes.set(account, await hashPassword(password, cost));
     }),
   );
   const voiceNote = seedMedia(VOICE_FILE);
@@ -247,7 +255,7 @@ export async function seedDemo(db: Database, options: SeedOptions = {}): Promise
     const storeSeedMedia = (bytes: Buffer, what: string) => {
       const sniffed = sniffClip(bytes);
       if (!sniffed) throw new Error(`${what} de demostración no se reconoce.`);
-      return storeMedia(db, { bytes, sniffed, ownerId: userId('renata'), now });
+      return storeMedia(db, { mediaDir: options.mediaDir, bytes, sniffed, ownerId: userId('renata'), now });
     };
     const media: Record<string, string> = {
       $voice: storeSeedMedia(voiceNote, 'La nota de voz'),

@@ -6,15 +6,94 @@ export const ROOT = resolve(__dirname, '..');
 export const DEMO_ACCOUNTS = ['admin', 'member', 'unverified'] as const;
 export type DemoAccount = (typeof DEMO_ACCOUNTS)[number];
 
+/** What the server allows, so that no client can take it over. Each has a setting. */
+export interface Limits {
+  /** A session ends after this many days without use. */
+  sessionDays: number;
+  /** Failed sign-ins allowed per account, and per address, within the window. */
+  signInAccountAttempts: number;
+  signInAddressAttempts: number;
+  signInWindowMinutes: number;
+  /** Uploads per account in any 24 hours: files and megabytes (MiB). */
+  uploadsPerDay: number;
+  uploadMegabytesPerDay: number;
+  /** Time to receive a whole request (uploads included), and its headers. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutSeconds: number;
+  /** An idle kept-alive connection waits this long for its next request, for at most so many. */
+  keepAliveSeconds: number;
+  maxRequestsPerConnection: number;
+  /** Open connections, in all and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** How long a statement waits for another connection's database lock. */
+  dbBusyMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  sessionDays: 30,
+  signInAccountAttempts: 5,
+  signInAddressAttempts: 20,
+  signInWindowMinutes: 15,
+  uploadsPerDay: 100,
+  uploadMegabytesPerDay: 500,
+  requestTimeoutSeconds: 120,
+  headersTimeoutSeconds: 20,
+  idleTimeoutSeconds: 60,
+  keepAliveSeconds: 5,
+  maxRequestsPerConnection: 1000,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 128,
+  dbBusyMs: 100,
+};
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  sessionDays: 'ZQ_SESSION_DAYS',
+  signInAccountAttempts: 'ZQ_SIGNIN_ACCOUNT_ATTEMPTS',
+  signInAddressAttempts: 'ZQ_SIGNIN_ADDRESS_ATTEMPTS',
+  signInWindowMinutes: 'ZQ_SIGNIN_WINDOW_MINUTES',
+  uploadsPerDay: 'ZQ_UPLOADS_PER_DAY',
+  uploadMegabytesPerDay: 'ZQ_UPLOAD_MB_PER_DAY',
+  requestTimeoutSeconds: 'ZQ_REQUEST_TIMEOUT_SECONDS',
+  headersTimeoutSeconds: 'ZQ_HEADERS_TIMEOUT_SECONDS',
+  idleTimeoutSeconds: 'ZQ_IDLE_TIMEOUT_SECONDS',
+  keepAliveSeconds: 'ZQ_KEEP_ALIVE_SECONDS',
+  maxRequestsPerConnection: 'ZQ_MAX_REQUESTS_PER_CONNECTION',
+  maxConnections: 'ZQ_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'ZQ_MAX_CONNECTIONS_PER_ADDRESS',
+  dbBusyMs: 'ZQ_DB_BUSY_MS',
+};
+
+/** The Android app that the site's links open (Digital Asset Links). */
+export interface AndroidApp {
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates, "AA:BB:..." upper case. */
+  certFingerprints: string[];
+}
+
 export interface ServerSettings {
   host: string;
   port: number;
+  /** The data folder: the database, the media files and the log live here unless set apart. */
+  dataDir: string;
   dbFile: string;
+  /** Where uploaded files are kept; null gives a throw-away folder (for a throw-away database). */
+  mediaDir: string | null;
+  /** The log file; null logs nothing. */
+  logFile: string | null;
+  logLevel: string;
   distDir: string;
   siteDir: string;
   corsOrigins: string[];
   /** Passwords for the demo accounts; an account without one gets a generated password. */
   demoPasswords: Partial<Record<DemoAccount, string>>;
+  limits: Limits;
+  android: AndroidApp;
+  /** The video embed host whose players the preview may frame (and its subdomains). */
+  videoEmbedHost: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -31,9 +110,38 @@ export const PASSWORD_VARIABLES: Record<DemoAccount, string> = {
   unverified: 'ZQ_UNVERIFIED_PASSWORD',
 };
 
+export const DEFAULT_ANDROID_PACKAGE = 'com.zelvanasquoribas.app';
+
 /**
- * Settings from the environment: ZQ_HOST, ZQ_PORT, ZQ_DB (":memory:" for a throw-away
- * database), ZQ_DIST, ZQ_SITE_DIR, ZQ_CORS_ORIGINS (comma-separated) and the demo passwords.
+ * A certificate fingerprint as Digital Asset Links write it: 32 bytes in upper-case hex,
+ * separated by colons. Accepts the same without colons or in lower case; null when it is not one.
+ */
+export function normalizeFingerprint(text: string): string | null {
+  const hex = text.trim().replace(/:/g, '').toUpperCase();
+  if (!/^[0-9A-F]{64}$/.test(hex)) return null;
+  return hex.match(/../g)!.join(':');
+}
+
+function readLimits(env: Env): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
+    const name = LIMIT_VARIABLES[key];
+    const text = value(env, name);
+    if (text === undefined) continue;
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+      throw new Error(`${name} debe ser un número entero (0 o más), no "${text}".`);
+    }
+    limits[key] = Number(text);
+  }
+  return limits;
+}
+
+/**
+ * Settings from the environment: ZQ_HOST, ZQ_PORT, ZQ_DATA_DIR, ZQ_DB (":memory:" for a
+ * throw-away database), ZQ_MEDIA_DIR, ZQ_LOG_FILE ("off" for none), ZQ_LOG_LEVEL, ZQ_DIST,
+ * ZQ_SITE_DIR, ZQ_CORS_ORIGINS (comma-separated), the demo passwords, the limits of
+ * LIMIT_VARIABLES, ZQ_ANDROID_PACKAGE, ZQ_ANDROID_CERT_SHA256 (comma-separated) and
+ * ZQ_VIDEO_EMBED_HOST.
  */
 export function readSettings(env: Env = process.env): ServerSettings {
   const portText = value(env, 'ZQ_PORT') ?? '8787';
@@ -41,16 +149,46 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`ZQ_PORT debe ser un número de puerto (0 a 65535), no "${portText}".`);
   }
-  const db = value(env, 'ZQ_DB') ?? '.data/zelvanas.sqlite';
+  const dataDir = resolve(ROOT, value(env, 'ZQ_DATA_DIR') ?? '.data');
+  const db = value(env, 'ZQ_DB');
+  const dbFile = db === ':memory:' ? db : db ? resolve(ROOT, db) : resolve(dataDir, 'zelvanas.sqlite');
+  const media = value(env, 'ZQ_MEDIA_DIR');
+  const log = value(env, 'ZQ_LOG_FILE');
+
   const demoPasswords: Partial<Record<DemoAccount, string>> = {};
   for (const account of DEMO_ACCOUNTS) {
     const password = env[PASSWORD_VARIABLES[account]];
     if (password) demoPasswords[account] = password;
   }
+
+  const fingerprints = (value(env, 'ZQ_ANDROID_CERT_SHA256') ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter(Boolean)
+    .map((text) => {
+      const fingerprint = normalizeFingerprint(text);
+      if (!fingerprint) {
+        throw new Error(`ZQ_ANDROID_CERT_SHA256 debe listar huellas SHA-256 (32 bytes en hexadecimal), no "${text}".`);
+      }
+      return fingerprint;
+    });
+  const packageName = value(env, 'ZQ_ANDROID_PACKAGE') ?? DEFAULT_ANDROID_PACKAGE;
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(packageName)) {
+    throw new Error(`ZQ_ANDROID_PACKAGE debe ser un nombre de paquete de Android, no "${packageName}".`);
+  }
+  const embedHost = (value(env, 'ZQ_VIDEO_EMBED_HOST') ?? 'youtube-nocookie.com').toLowerCase();
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(embedHost)) {
+    throw new Error(`ZQ_VIDEO_EMBED_HOST debe ser un nombre de host, no "${embedHost}".`);
+  }
+
   return {
     host: value(env, 'ZQ_HOST') ?? '127.0.0.1',
     port,
-    dbFile: db === ':memory:' ? db : resolve(ROOT, db),
+    dataDir,
+    dbFile,
+    mediaDir: media ? resolve(ROOT, media) : dbFile === ':memory:' ? null : resolve(dataDir, 'media'),
+    logFile: log === 'off' ? null : log ? resolve(ROOT, log) : resolve(dataDir, 'server.log'),
+    logLevel: value(env, 'ZQ_LOG_LEVEL') ?? 'info',
     distDir: resolve(ROOT, value(env, 'ZQ_DIST') ?? 'dist'),
     siteDir: resolve(ROOT, value(env, 'ZQ_SITE_DIR') ?? 'server/site'),
     corsOrigins: (value(env, 'ZQ_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081')
@@ -58,5 +196,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     demoPasswords,
+    limits: readLimits(env),
+    android: { packageName, certFingerprints: fingerprints },
+    videoEmbedHost: embedHost,
   };
 }

@@ -1,0 +1,30 @@
+// The app's record types must accept what the contract says the API answers. A change on
+// either side that breaks this is a type error here, not a blank screen. The app reads its
+// types through `import type` only, so nothing of the schemas reaches its bundle.
+import type { Bracket as AppBracket, Match as AppMatch } from '@/competition/bracket';
+import type { User as AppUser } from '@/core/session';
+import type {
+  CommunityPost as AppCommunityPost,
+  Team as AppTeam,
+  TeamMember as AppTeamMember,
+  Tournament as AppTournament,
+} from '@/screens/public/catalog';
+
+import type { User } from './accounts';
+import type { CommunityPost, CommunityPostDetail, Team, TeamMember, Tournament, TournamentDetail } from './catalogue';
+import type { Bracket, Match } from './competition';
+
+/** Compiles only when an answer of type `Api` can be read as the app's `App`. */
+type Accepts<App, Api extends App> = [App, Api];
+
+export type AppAcceptsContract = [
+  Accepts<AppUser, User>,
+  Accepts<AppTeamMember, TeamMember>,
+  Accepts<AppTeam, Team>,
+  Accepts<AppTournament, Tournament>,
+  Accepts<AppTournament, TournamentDetail>,
+  Accepts<AppCommunityPost, CommunityPost>,
+  Accepts<AppCommunityPost, CommunityPostDetail>,
+  Accepts<AppMatch, Match>,
+  Accepts<AppBracket, Bracket>,
+];

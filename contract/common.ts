@@ -1,0 +1,41 @@
+// Shapes shared by every area of the API: the refusal document, the "data" envelope and the
+// small helpers the area modules build their records with.
+import { Type, type Static, type TSchema } from 'typebox';
+
+/**
+ * A value that may be null. Written as a list of JSON types rather than `anyOf`, which the
+ * answer serializer writes without trying each branch.
+ */
+export const Nullable = <T extends TSchema>(schema: T) => {
+  const { type, enum: values } = schema as { type?: string; enum?: unknown[] };
+  if (typeof type !== 'string') throw new Error('Nullable needs a schema with a single JSON type.');
+  return Type.Unsafe<Static<T> | null>({
+    ...schema,
+    type: [type, 'null'],
+    ...(values ? { enum: [...values, null] } : {}),
+  });
+};
+
+/** An answer whose payload is under "data", as most of the API's answers are. */
+export const Data = <T extends TSchema>(payload: T) => Type.Object({ data: payload });
+
+/**
+ * Every refusal: a Spanish "message", and for validation refusals (422) "errors", which maps
+ * each field to its texts.
+ */
+export const ErrorAnswer = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
+});
+export type ErrorAnswer = Static<typeof ErrorAnswer>;
+
+/** A path id: plain decimal text of a positive integer. */
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
+export type IdParams = Static<typeof IdParams>;
+
+/** Free-form JSON, written as it is. */
+export const Anything = Type.Unknown();
+
+/** A text that must be one of a fixed list of codes. */
+export const Choice = <const T extends readonly string[]>(values: T, options: Record<string, unknown> = {}) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...options });

@@ -1,0 +1,84 @@
+// Who may call what: one row per route of the API, with what each kind of caller gets. Every
+// area lists its rows in its own access.cases.ts; a route without a row fails here.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import type { AccessCase, AccessFixtures } from '../testing/access';
+import {
+  bearer,
+  createPersonas,
+  createPost,
+  createTeam,
+  createTournament,
+  createUser,
+  PERSONAS,
+  PNG,
+  storeFile,
+  testServer,
+  type Persona,
+} from '../testing/fixtures';
+import { AREAS } from '.';
+
+const CASES: AccessCase[] = AREAS.flatMap((area) => {
+  try {
+    return (require(`./${area.name}/access.cases`) as { accessCases: AccessCase[] }).accessCases;
+  } catch {
+    return [];
+  }
+});
+
+let app: FastifyInstance;
+let fixtures: AccessFixtures;
+
+beforeAll(async () => {
+  app = await testServer();
+  const login = await createUser(app, { password: 'clave-de-la-tabla-1' });
+  createTeam(app, { slug: 'zq-tabla', members: [{ name: 'Ana' }] });
+  createTournament(app, { slug: 'copa-tabla' });
+  createPost(app, { kind: 'legend', slug: 'leyenda-tabla' });
+  fixtures = {
+    teamSlug: 'zq-tabla',
+    tournamentSlug: 'copa-tabla',
+    postKind: 'legend',
+    postSlug: 'leyenda-tabla',
+    mediaUrl: storeFile(app, PNG),
+    login: { nickname: login.nickname, password: 'clave-de-la-tabla-1' },
+  };
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const key = (method: string, route: string) => `${method} ${route}`;
+
+async function send(row: AccessCase, token: string | null): Promise<number> {
+  const request = await row.request(fixtures);
+  const headers = { ...(request.headers as Record<string, string> | undefined), ...(token ? bearer(token) : {}) };
+  const response = await app.inject({ ...request, method: row.method, headers } as InjectOptions);
+  return response.statusCode;
+}
+
+describe('the access table', () => {
+  it('has exactly one row for every route of the API', () => {
+    const routes = app.apiRoutes.map((route) => key(route.method, route.url)).sort();
+    const rows = CASES.map((row) => key(row.method, row.route)).sort();
+    expect(rows).toEqual(routes);
+  });
+
+  it.each(CASES.map((row) => [key(row.method, row.route), row] as const))('%s', async (_name, row) => {
+    // Each row gets accounts of its own: a row may end a session (logout).
+    const people = await createPersonas(app);
+    const got = {} as Record<Persona, number>;
+    for (const persona of PERSONAS) got[persona] = await send(row, persona === 'anonymous' ? null : people[persona].token);
+    expect(got).toEqual(row.expect);
+  });
+
+  it.each(CASES.map((row) => [key(row.method, row.route), row] as const))(
+    '%s refuses a revoked token with 401, public or not',
+    async (_name, row) => {
+      const user = await createUser(app, { role: 'admin' });
+      app.sessions.close(user.token);
+      expect(await send(row, user.token)).toBe(row.ignoresToken ? row.expect.admin : 401);
+    },
+  );
+});

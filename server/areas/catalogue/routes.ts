@@ -1,0 +1,92 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import {
+  POST_KINDS,
+  PostAnswer,
+  PostKindParams,
+  PostListAnswer,
+  PostParams,
+  SlugParams,
+  TeamAnswer,
+  TeamListAnswer,
+  TournamentAnswer,
+  TournamentListAnswer,
+  type PostKind,
+  type Team,
+} from '@contract/catalogue';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { notFound } from '../../core/errors';
+import { catalogueQueries } from './queries';
+
+const isPostKind = (value: string): value is PostKind => (POST_KINDS as readonly string[]).includes(value);
+
+const NO_KIND = 'Esa sección de la comunidad no existe.';
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const catalogue = catalogueQueries(app.db);
+
+  // A team list is read and written through its schema once per change of what it shows, then
+  // answered as written: the whole roster directory costs one small read per request.
+  const written = new Map<Team['kind'], { version: number; body: string }>();
+  const teamList = (kind: Team['kind']) => (_request: FastifyRequest, reply: FastifyReply): void => {
+    const version = catalogue.teamsVersion();
+    let kept = written.get(kind);
+    if (!kept || kept.version !== version) {
+      kept = { version, body: reply.serialize({ data: catalogue.teams(kind) }) as string };
+      written.set(kind, kept);
+    }
+    reply.type('application/json; charset=utf-8').send(kept.body);
+  };
+
+  app.get('/equipos', { schema: { response: { 200: TeamListAnswer } } }, teamList('official'));
+
+  app.get('/community/teams', { schema: { response: { 200: TeamListAnswer } } }, teamList('community'));
+
+  // Teams of both kinds open here: the community list and profile cards link to this path too.
+  app.get(
+    '/equipos/:slug',
+    { schema: { params: SlugParams, response: { 200: TeamAnswer } } },
+    async (request) => {
+      const team = catalogue.team(request.params.slug);
+      if (!team) throw notFound('No encontramos este equipo.');
+      return { data: team };
+    },
+  );
+
+  app.get('/torneos', { schema: { response: { 200: TournamentListAnswer } } }, async () => ({
+    data: catalogue.tournaments(app.clock()),
+  }));
+
+  app.get(
+    '/torneos/:slug',
+    { schema: { params: SlugParams, response: { 200: TournamentAnswer } } },
+    async (request) => {
+      const tournament = catalogue.tournament(request.params.slug, app.clock());
+      if (!tournament) throw notFound('No encontramos este torneo.');
+      return { data: tournament };
+    },
+  );
+
+  app.get(
+    '/community/:kind',
+    { schema: { params: PostKindParams, response: { 200: PostListAnswer } } },
+    async (request) => {
+      const { kind } = request.params;
+      if (!isPostKind(kind)) throw notFound(NO_KIND);
+      return { data: catalogue.posts(kind) };
+    },
+  );
+
+  app.get(
+    '/community/:kind/:slug',
+    { schema: { params: PostParams, response: { 200: PostAnswer } } },
+    async (request) => {
+      const { kind, slug } = request.params;
+      if (!isPostKind(kind)) throw notFound(NO_KIND);
+      const post = catalogue.post(kind, slug);
+      if (!post) throw notFound('No encontramos esta publicación.');
+      return { data: post };
+    },
+  );
+};

@@ -1,0 +1,10 @@
+import { OPEN, type AccessCase } from '../../testing/access';
+
+export const accessCases: AccessCase[] = [
+  {
+    method: 'GET',
+    route: '/api/mobile/app-version',
+    request: () => ({ url: '/api/mobile/app-version?platform=android&distribution=apk' }),
+    expect: OPEN(200),
+  },
+];

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+
+import { bearer, createUser, signIn, testServer } from '../testing/fixtures';
+
+let app: FastifyInstance;
+let lines: Record<string, unknown>[];
+
+beforeEach(async () => {
+  lines = [];
+  const stream = new PassThrough();
+  stream.on('data', (chunk: Buffer) => {
+    for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+  });
+  app = await testServer({ log: { stream }, limits: { signInAccountAttempts: 2 } });
+  app.get('/prueba/fallo', async () => {
+    throw new Error('se rompió algo');
+  });
+});
+
+afterEach(() => app.close());
+
+const text = () => JSON.stringify(lines);
+
+describe('the log', () => {
+  it('records failed sign-ins and limits reached, without the password or the token sent', async () => {
+    const user = await createUser(app, { nickname: 'registro', password: 'clave-correcta-1' });
+    for (let attempt = 0; attempt < 3; attempt += 1) await signIn(app, 'registro', 'clave-que-no-es', bearer(user.token));
+    const failures = lines.filter((line) => line.msg === 'inicio de sesión fallido');
+    expect(failures).toHaveLength(2);
+    expect(failures[0]).toMatchObject({ level: 40, account: user.id });
+    expect(lines.some((line) => line.msg === 'límite alcanzado' && line.limit === 'sign-in-account')).toBe(true);
+    expect(text()).not.toContain('clave-que-no-es');
+    expect(text()).not.toContain(user.token);
+  });
+
+  it('records a fault of the server with its stack', async () => {
+    expect((await app.inject({ method: 'GET', url: '/prueba/fallo' })).statusCode).toBe(500);
+    const fault = lines.find((line) => line.msg === 'error del servidor') as { level: number; err: { stack: string } };
+    expect(fault.level).toBe(50);
+    expect(fault.err.stack).toContain('se rompió algo');
+  });
+
+  it('hides the Authorization header, passwords and tokens in anything logged', () => {
+    app.log.info({
+      req: { headers: { authorization: 'Bearer secreto-1' } },
+      body: { password: 'secreto-2', token: 'secreto-3', current_password: 'secreto-4' },
+      password: 'secreto-5',
+    });
+    expect(text()).not.toMatch(/secreto-\d/);
+    expect(text()).toContain('[oculto]');
+  });
+});
+
+describe('the log file', () => {
+  it('is written under the folder it is given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zq-log-'));
+    try {
+      const file = join(dir, 'datos', 'server.log');
+      const server = await testServer({ log: { file } });
+      await signIn(server, 'nadie', 'x');
+      await server.close();
+      expect(readFileSync(file, 'utf8')).toContain('inicio de sesión fallido');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

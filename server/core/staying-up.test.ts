@@ -1,0 +1,152 @@
+// Attacks on the server's resources, over real connections: slow clients, many connections,
+// many readers of a large file, and a database lock held by another program.
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { get, type IncomingMessage } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bearer, createUser, signIn, storeFile, testServer } from '../testing/fixtures';
+
+async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('sin dirección');
+  return address.port;
+}
+
+/** Opens a connection, writes `text`, and gives what the server sent until it closed. */
+function rawExchange(port: number, text: string): { socket: Socket; closed: Promise<{ data: string; ms: number }> } {
+  const start = Date.now();
+  const socket = connect(port, '127.0.0.1');
+  let data = '';
+  socket.on('data', (chunk) => {
+    data += chunk.toString();
+  });
+  socket.on('error', () => undefined);
+  socket.write(text);
+  const closed = new Promise<{ data: string; ms: number }>((done) =>
+    socket.on('close', () => done({ data, ms: Date.now() - start })),
+  );
+  return { socket, closed };
+}
+
+describe('slow clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await testServer({ limits: { requestTimeoutSeconds: 1, headersTimeoutSeconds: 1 } });
+    port = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['a body that never ends', 'POST /api/mobile/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"login":'],
+    ['headers that never end', 'GET /api/equipos HTTP/1.1\r\nHost: x\r\nX-Lento: '],
+  ])('are cut off with a Spanish 408 once the time-out passes: %s', async (_case, text) => {
+    const { closed } = rawExchange(port, text);
+    const { data, ms } = await closed;
+    expect(ms).toBeLessThan(4000);
+    expect(data).toMatch(/^HTTP\/1\.1 408/);
+    expect(data).toContain('{"message":"La solicitud tardó demasiado en llegar. Intenta de nuevo."}');
+  });
+});
+
+describe('many connections from one address', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await testServer({ limits: { maxConnectionsPerAddress: 5 } });
+    port = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  it('are capped, and the server keeps answering on the ones it took and after they close', async () => {
+    const opened = Array.from({ length: 12 }, () => rawExchange(port, ''));
+    await new Promise((done) => setTimeout(done, 300));
+    const alive = opened.filter(({ socket }) => !socket.destroyed);
+    expect(alive).toHaveLength(5);
+    const answer = rawExchange(port, '');
+    expect((await answer.closed).data).toBe('');
+    alive[0].socket.write('GET /api/torneos HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect((await alive[0].closed).data).toMatch(/^HTTP\/1\.1 200/);
+    for (const { socket } of alive) socket.destroy();
+    await new Promise((done) => setTimeout(done, 100));
+    const later = rawExchange(port, 'GET /api/torneos HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect((await later.closed).data).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe('many slow readers of a large file', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let url: string;
+  const SIZE = 20 * 1024 * 1024;
+  beforeAll(async () => {
+    app = await testServer({ limits: { maxConnectionsPerAddress: 200 } });
+    url = storeFile(app, Buffer.alloc(SIZE, 1));
+    port = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  it('keep the memory flat: files are streamed, never read whole', async () => {
+    global.gc?.();
+    const before = process.memoryUsage();
+    const responses: IncomingMessage[] = [];
+    // Fifty readers that take the first bytes and then stop reading.
+    await Promise.all(
+      Array.from(
+        { length: 50 },
+        () =>
+          new Promise<void>((done, fail) => {
+            const request = get({ host: '127.0.0.1', port, path: url }, (response) => {
+              responses.push(response);
+              response.once('data', () => {
+                response.pause();
+                done();
+              });
+            });
+            request.on('error', fail);
+          }),
+      ),
+    );
+    await new Promise((done) => setTimeout(done, 300));
+    const after = process.memoryUsage();
+    const grown = after.arrayBuffers + after.external - (before.arrayBuffers + before.external);
+    for (const response of responses) response.destroy();
+    expect(responses.every((response) => response.statusCode === 200)).toBe(true);
+    // Fifty whole copies would be a gigabyte.
+    expect(grown).toBeLessThan(100 * 1024 * 1024);
+  });
+});
+
+describe('a database lock held by another program', () => {
+  it('makes writes answer a quick Spanish 503 while reads keep working, and lets go', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zq-lock-'));
+    const app = await testServer({ dbFile: join(dir, 'datos.sqlite'), mediaDir: join(dir, 'media') });
+    try {
+      const user = await createUser(app, { nickname: 'bloqueo', password: 'clave-bloqueo-1' });
+      const other = new BetterSqlite3(join(dir, 'datos.sqlite'));
+      other.exec('BEGIN IMMEDIATE; INSERT INTO seeds (name, applied_at) VALUES (\'bloqueo\', \'ahora\');');
+      try {
+        const start = Date.now();
+        const refused = await signIn(app, 'bloqueo', 'clave-bloqueo-1');
+        expect(Date.now() - start).toBeLessThan(1000);
+        expect(refused.statusCode).toBe(503);
+        expect(refused.headers['retry-after']).toBe('1');
+        expect(refused.json()).toEqual({ message: 'El servidor está ocupado. Intenta de nuevo en unos segundos.' });
+        expect((await app.inject({ method: 'GET', url: '/api/equipos' })).statusCode).toBe(200);
+        expect((await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(user.token) })).statusCode).toBe(200);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+      expect((await signIn(app, 'bloqueo', 'clave-bloqueo-1')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
