@@ -12,9 +12,9 @@ import {
   resolvePhase,
   type MatchState,
   type PhaseMatch,
-} from '../server/competition/results';
-import { recalculatePhase, type ScoringPhase } from '../server/competition/scoring';
-import { startPhase, teamsOf } from '../server/competition/test-phases';
+} from '../server/areas/competition/results';
+import { recalculatePhase, type ScoringPhase } from '../server/areas/competition/scoring';
+import { startPhase, teamsOf } from '../server/areas/competition/test-phases';
 
 const TEAMS = 32;
 const TARGET = 2.5;
