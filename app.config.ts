@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',
+    // The page is Spanish until the app has read the stored language; the app keeps it in step.
+    lang: 'es',
   },
   plugins: [
     'expo-router',

@@ -2,10 +2,20 @@
 // on the port the preview was built for (scripts/e2e.mjs) with a fresh in-memory database, a
 // system Chromium opens a phone-sized page with touch, and every test fails on a console error
 // or on a request that failed without the test saying it would.
+//
+// Every screen a journey opens is scanned with axe-core in the dark and the light palette: after
+// each `goto`, `reload`, `goBack`, `goForward` and `waitForURL` of `journey.page`, and, for what a
+// screen shows after a press (an open menu, an open card), when the journey calls `journey.scan()`.
+// A serious or critical finding fails the test. A screen that was opened but never scanned (left
+// by a press without waiting for its address) fails the test too.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { BACKGROUNDS, describeFindings, scanScreen, type Scheme } from './accessibility-scan';
+
+export { BACKGROUNDS };
 
 jest.setTimeout(90_000);
 
@@ -46,7 +56,18 @@ export interface Journey {
   expectFailure(pattern: RegExp): void;
   /** Signs in through the API and hands the token to the page as the app stores it; then reloads. */
   signIn(account: DemoAccount): Promise<void>;
+  /**
+   * Scans the screen as it stands now (both palettes) and fails on a serious or critical finding.
+   * Navigations scan by themselves; call this for what a press opened on the same screen.
+   */
+  scan(what?: string): Promise<void>;
 }
+
+/** The page methods after which the screen they lead to is scanned. */
+const NAVIGATIONS: ReadonlySet<string | symbol> = new Set(['goto', 'reload', 'goBack', 'goForward', 'waitForURL']);
+
+/** The theme follows the emulated system scheme unless a journey chose one in the app. */
+const FOLLOW_SYSTEM_THEME = `if (localStorage.getItem('zq.theme') === null) localStorage.setItem('zq.theme', 'system');`;
 
 interface Running {
   server: ChildProcess;
@@ -110,10 +131,44 @@ export function setupJourney(): Journey {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let scanned = new Set<string>();
+  let opened = new Set<string>();
   let allowed: RegExp[] = [];
   let problems: string[] = [];
+  const system: Scheme = 'dark';
 
   const isAllowed = (url: string) => allowed.some((pattern) => pattern.test(url));
+
+  /** The app path of an address on the server under test, or nothing for any other address. */
+  const appPath = (address: string): string | undefined => {
+    if (!address.startsWith(baseUrl)) return undefined;
+    const url = new URL(address);
+    return `${url.pathname}${url.search}`;
+  };
+
+  async function scanNow(target: Page, what?: string): Promise<void> {
+    const path = appPath(target.url()) ?? target.url();
+    if (!what) scanned.add(path);
+    const message = describeFindings(await scanScreen(target, what ? `${path} (${what})` : path, system));
+    if (message) throw new Error(`Hallazgos de accesibilidad graves:\n${message}`);
+  }
+
+  /** The page as journeys see it: each navigation ends with a scan of the screen it reached. */
+  function scanningPage(target: Page): Page {
+    return new Proxy(target, {
+      get(object, property) {
+        const value = Reflect.get(object, property, object) as unknown;
+        if (typeof value !== 'function') return value;
+        if (!NAVIGATIONS.has(property)) return value.bind(object);
+        return async (...args: unknown[]) => {
+          const result = await (value as (...inner: unknown[]) => Promise<unknown>).apply(object, args);
+          const path = appPath(object.url());
+          if (path && !scanned.has(path)) await scanNow(object);
+          return result;
+        };
+      },
+    });
+  }
 
   beforeAll(async () => {
     running = await startServer(port, distDir, passwords);
@@ -138,8 +193,16 @@ export function setupJourney(): Journey {
       colorScheme: 'dark',
       serviceWorkers: 'block',
     });
-    page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    await context.addInitScript({ content: FOLLOW_SYSTEM_THEME });
+    scanned = new Set();
+    opened = new Set();
+    const raw = await context.newPage();
+    raw.setDefaultTimeout(15_000);
+    raw.on('framenavigated', (frame) => {
+      const path = frame === raw.mainFrame() ? appPath(frame.url()) : undefined;
+      if (path) opened.add(path);
+    });
+    page = scanningPage(raw);
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       // The browser reports each refused request on the console as well.
@@ -161,10 +224,17 @@ export function setupJourney(): Journey {
   });
 
   afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    page = undefined;
+    try {
+      // The screen the test ended on, when the test did not wait for it by its address.
+      const last = page && appPath(page.url());
+      if (page && last && !scanned.has(last)) await scanNow(page);
+    } finally {
+      await context?.close();
+      context = undefined;
+      page = undefined;
+    }
     expect(problems).toEqual([]);
+    expect([...opened].filter((path) => !scanned.has(path))).toEqual([]);
   });
 
   return {
@@ -191,6 +261,9 @@ export function setupJourney(): Journey {
       await current.evaluate((entry) => sessionStorage.setItem(entry.key, entry.value), { key: SESSION_KEY, value: token });
       await current.reload();
     },
+    scan(what?: string) {
+      return scanNow(this.page, what ?? 'tras una acción');
+    },
   };
 }
 
@@ -210,9 +283,6 @@ export function backgroundOf(locator: ReturnType<Page['locator']>): Promise<stri
     return getComputedStyle(document.body).backgroundColor;
   });
 }
-
-/** The two palettes' screen backgrounds, as the browser reports them. */
-export const BACKGROUNDS = { dark: 'rgb(16, 16, 19)', light: 'rgb(255, 249, 252)' } as const;
 
 /** Waits until a reading of the page gives the expected value; fails with the last reading. */
 export async function until<T>(read: () => Promise<T>, expected: T, what: string, timeout = 10_000): Promise<void> {

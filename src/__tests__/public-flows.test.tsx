@@ -29,6 +29,9 @@ function serveCatalogue() {
   server.answers[endpoints.catalogue.posts('gallery')] = answer([]);
 }
 
+/** A control whose name holds this phrase whole: names are the visible lines, then the control's own words. */
+const phrase = (text: string) => new RegExp(`(^|, )${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+
 describe('the public screens lead where they say', () => {
   it.each<[string, string, string]>([
     ['/', 'Ver torneo Copa Lunar', '/torneos/copa-lunar'],
@@ -55,7 +58,7 @@ describe('the public screens lead where they say', () => {
   ])('on %s, "%s" lands on %s', async (start, name, landing) => {
     serveCatalogue();
     const app = await openApp(server, start);
-    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(await screen.findByRole('button', { name: phrase(name) }));
     await expectLanding(app, landing);
   });
 });

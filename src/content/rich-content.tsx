@@ -59,7 +59,8 @@ const HEADING_STYLES: Record<HeadingLevel, TextStyle> = {
 function lookOf(colors: Palette) {
   return StyleSheet.create({
     base: { color: colors.text, fontSize: 15, lineHeight: 24 },
-    link: { color: colors.pink },
+    // Underlined as well as pink: a link must stand out from the text without its colour.
+    link: { color: colors.pink, textDecorationLine: 'underline' },
     code: { fontFamily: MONO, backgroundColor: colors.raised },
     quote: { borderLeftWidth: 3, borderLeftColor: colors.pink, paddingLeft: 12, marginVertical: 8 },
     pre: { backgroundColor: colors.raised, borderRadius: radius, padding: 10, marginVertical: 8 },
@@ -142,8 +143,10 @@ function ContentImage({ image, width, look }: { image: ImageBlock; width: number
       transition={200}
       onLoad={onLoad}
       onError={() => setFailed(true)}
-      accessibilityLabel={image.alt || undefined}
+      // A picture the text does not describe is taken as decoration: an empty alternative text.
+      accessibilityLabel={image.alt || ''}
       accessible={Boolean(image.alt)}
+      aria-hidden={!image.alt}
     />
   );
 }

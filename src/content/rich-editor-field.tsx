@@ -197,13 +197,13 @@ export function RichEditorField({ value, onChange, upload }: RichEditorFieldProp
             </Txt>
             <SquareButton
               icon="arrow-undo"
-              label={t('Deshacer')}
+              label="Deshacer"
               disabled={!canUndo(state)}
               onPress={() => apply(undo)}
             />
             <SquareButton
               icon="arrow-redo"
-              label={t('Rehacer')}
+              label="Rehacer"
               disabled={!canRedo(state)}
               onPress={() => apply(redo)}
             />
@@ -313,17 +313,17 @@ const BlockRow = memo(function BlockRow({ block, index, last, selected, actions 
         </View>
         <SquareButton
           icon="arrow-up"
-          label={t(`Subir bloque ${n}`)}
+          label={`Subir bloque ${n}`}
           disabled={index === 0}
           onPress={() => actions.move(id, -1)}
         />
         <SquareButton
           icon="arrow-down"
-          label={t(`Bajar bloque ${n}`)}
+          label={`Bajar bloque ${n}`}
           disabled={last}
           onPress={() => actions.move(id, 1)}
         />
-        <SquareButton icon="trash-outline" label={t(`Quitar bloque ${n}`)} onPress={() => actions.remove(id)} />
+        <SquareButton icon="trash-outline" label={`Quitar bloque ${n}`} onPress={() => actions.remove(id)} />
       </View>
 
       {isTextKind(block.kind) ? (
@@ -340,7 +340,7 @@ const BlockRow = memo(function BlockRow({ block, index, last, selected, actions 
           style={[styles.text, look.field, block.kind === 'heading' && styles.heading]}
         />
       ) : block.kind === 'image' ? (
-        <Picture uri={block.url} height={170} contain accessibilityLabel={t(`Imagen del bloque ${n}`)} />
+        <Picture uri={block.url} height={170} contain label={`Imagen del bloque ${n}`} />
       ) : block.kind === 'video' ? (
         <Button secondary label="Abrir video" onPress={() => openLink(block.url)} />
       ) : (

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,10 +14,12 @@ import { useSession } from '@/core/session';
 import { Choice } from '@/ui/choice';
 import { useDrawer } from '@/ui/drawer';
 import { Icon, type IconName } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
 import { openLink } from '@/ui/navigation';
+import { Decoration, mascot } from '@/ui/picture';
+import { PressableArea } from '@/ui/pressable-area';
 import { SquareButton } from '@/ui/square-button';
-import { mascot } from '@/ui/picture';
 import { useTheme, type ThemeMode } from '@/ui/theme';
 import { radius } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -115,15 +116,12 @@ export function AppDrawer() {
       navigationBarTranslucent
       onRequestClose={() => close()}
       onDismiss={completeClose}
+      // The web shows the layer as a dialog, which needs a name.
+      aria-label={t('Menú lateral')}
     >
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={t('Cerrar menú')}
-            onPress={() => close()}
-          />
+          <PressableArea style={StyleSheet.absoluteFill} label="Cerrar menú" onPress={() => close()} />
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal
@@ -147,16 +145,16 @@ export function AppDrawer() {
             contentContainerStyle={styles.content}
           >
             <View style={styles.header}>
-              <Image source={mascot} style={styles.mascot} contentFit="contain" />
+              <Decoration source={mascot} style={styles.mascot} />
               <View style={styles.grow}>
                 <Wordmark size={17} />
               </View>
-              <SquareButton icon="close" label={t('Cerrar menú lateral')} onPress={() => close()} />
+              <SquareButton icon="close" label="Cerrar menú lateral" onPress={() => close()} />
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t(user ? 'Mi cuenta' : 'Iniciar sesión')}
+            <PressableArea
+              // What the card shows: the nickname over "Mi cuenta", or "Iniciar sesión" over its invitation.
+              label={user ? phrases(`@${user.nickname}`, 'Mi cuenta') : phrases('Iniciar sesión', 'Tu espacio en la comunidad')}
               onPress={() => go(user ? routes.account : routes.access('login'))}
               style={({ pressed }) => [
                 styles.account,
@@ -165,7 +163,7 @@ export function AppDrawer() {
             >
               <View style={[styles.accent, { backgroundColor: colors.pink }]} />
               {avatar ? (
-                <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+                <Decoration source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
               ) : (
                 <Icon name="person-circle-outline" size={34} color={colors.pink} />
               )}
@@ -176,7 +174,7 @@ export function AppDrawer() {
                 </Txt>
               </View>
               <Icon name="arrow-forward" size={18} color={colors.pink} />
-            </Pressable>
+            </PressableArea>
 
             {sections.map((section) => (
               <View key={section.title} style={styles.section}>
@@ -195,22 +193,21 @@ export function AppDrawer() {
             ))}
 
             <View style={[styles.settings, { borderTopColor: colors.border }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Actualizar app')}
+              <PressableArea
+                label="Actualizar app"
                 onPress={() => go(routes.updates)}
                 style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.raised }]}
               >
                 <Icon name="cloud-download-outline" size={20} color={colors.muted} />
                 <Txt style={styles.grow}>Actualizar app</Txt>
-              </Pressable>
+              </PressableArea>
               <Choice label="Apariencia" value={mode} options={themeOptions} onChange={setMode} />
               <Choice label="Idioma" value={language} options={languageOptions} onChange={setLanguage} />
             </View>
 
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('Visitar Orbelia')}
+            <PressableArea
+              role="link"
+              label={phrases('ORGANIZACIÓN HERMANA', 'ORBELIA', 'Visitar Orbelia')}
               onPress={() => close(() => openLink(settings.sisterSiteUrl))}
               style={({ pressed }) => [
                 styles.sister,
@@ -228,7 +225,7 @@ export function AppDrawer() {
               <Txt size={22} style={{ color: colors.pink }}>
                 ↗
               </Txt>
-            </Pressable>
+            </PressableArea>
           </ScrollView>
         </Animated.View>
       </View>
@@ -238,13 +235,11 @@ export function AppDrawer() {
 
 function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: boolean; onPress: () => void }) {
   const { colors } = useTheme();
-  const { t } = useLocale();
   const tint = selected ? colors.pink : colors.muted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(entry.label)}
-      aria-selected={selected}
+    <PressableArea
+      label={entry.label}
+      selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.entry,
@@ -257,7 +252,7 @@ function EntryRow({ entry, selected, onPress }: { entry: DrawerEntry; selected: 
         {entry.label}
       </Txt>
       {selected ? <View style={[styles.dot, { backgroundColor: colors.pink }]} /> : null}
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,20 +1,23 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Label } from './label';
 import { Reveal } from './motion';
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { radius, space } from './tokens';
 
-export interface CardProps {
+interface CardBase {
   children?: ReactNode;
-  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   motionIndex?: number;
-  accessibilityLabel?: string;
 }
 
+/** A card is a panel, or, with onPress, one button whose label says what it shows. */
+export type CardProps = CardBase & ({ onPress?: undefined; label?: undefined } | { onPress: () => void; label: Label });
+
 /** A bordered panel that rises into place; with onPress the whole card is one button. */
-export function Card({ children, onPress, style, motionIndex = 0, accessibilityLabel }: CardProps) {
+export function Card({ children, onPress, label, style, motionIndex = 0 }: CardProps) {
   const { colors } = useTheme();
   const panel = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style];
   if (!onPress) {
@@ -26,9 +29,9 @@ export function Card({ children, onPress, style, motionIndex = 0, accessibilityL
   }
   return (
     <Reveal index={motionIndex}>
-      <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={panel}>
+      <PressableArea label={label} onPress={onPress} style={panel}>
         {children}
-      </Pressable>
+      </PressableArea>
     </Reveal>
   );
 }

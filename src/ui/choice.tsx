@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { radius } from './tokens';
 import { Txt } from './txt';
@@ -45,12 +46,11 @@ export function Choice<T extends string | number>({
         {options.map((option) => {
           const selected = option.value === value;
           return (
-            <Pressable
+            <PressableArea
               key={String(option.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={t(option.label)}
-              aria-checked={selected}
-              aria-selected={selected}
+role="radio"
+              label={option.label}
+              checked={selected}
               aria-disabled={disabled || undefined}
               disabled={disabled}
               onPress={() => onChange(option.value)}
@@ -64,7 +64,7 @@ export function Choice<T extends string | number>({
               <Txt size={13} bold={selected} style={{ color: selected ? colors.ink : colors.text }}>
                 {option.label}
               </Txt>
-            </Pressable>
+            </PressableArea>
           );
         })}
       </View>

@@ -1,8 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useLocale } from '@/core/localization';
-
 import { SquareButton } from './square-button';
 
 export interface DrawerState {
@@ -49,7 +47,6 @@ export function useDrawer(): DrawerState {
 
 /** The square button that opens the side menu. */
 export function DrawerButton() {
-  const { t } = useLocale();
   const { isOpen, open } = useDrawer();
-  return <SquareButton icon="menu" label={t('Abrir menú')} onPress={open} expanded={isOpen} />;
+  return <SquareButton icon="menu" label="Abrir menú" onPress={open} expanded={isOpen} />;
 }

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { useLocale } from '@/core/localization';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
+import { phrases } from './label';
 import { go } from './navigation';
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { Txt } from './txt';
 
@@ -18,11 +18,10 @@ export interface RowProps {
 /** A navigation row: onPress when given, else a push of href. */
 export function Row({ title, subtitle, href, icon, onPress }: RowProps) {
   const { colors } = useTheme();
-  const { t } = useLocale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(title)}
+    <PressableArea
+      // The title and the subtitle are what the row shows, so both are its name.
+      label={phrases(title, subtitle)}
       onPress={() => {
         if (onPress) onPress();
         else if (href) go(href);
@@ -42,7 +41,7 @@ export function Row({ title, subtitle, href, icon, onPress }: RowProps) {
         ) : null}
       </View>
       <Icon name={icon ?? 'chevron-forward'} size={20} color={colors.pink} />
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Children, createContext, useContext, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { routes } from '@/core/routes';
 
 import { DrawerButton } from './drawer';
 import { go } from './navigation';
-import { mascot } from './picture';
+import { Decoration, mascot } from './picture';
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { SquareButton } from './square-button';
 import { maxContentWidth, space } from './tokens';
@@ -85,15 +85,10 @@ export function AppHeader() {
   return (
     <View style={[styles.header, { borderBottomColor: colors.border }]}>
       <DrawerButton />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Inicio de Zelvanas Quoribas"
-        onPress={() => router.navigate(routes.home)}
-        style={styles.logo}
-      >
-        <Image source={mascot} style={styles.mascot} contentFit="contain" />
+      <PressableArea label="Inicio de Zelvanas Quoribas" onPress={() => router.navigate(routes.home)} style={styles.logo}>
+        <Decoration source={mascot} style={styles.mascot} />
         <Wordmark size={15} />
-      </Pressable>
+      </PressableArea>
       <SquareButton icon="search" label="Buscar en Zelvanas Quoribas" onPress={() => go(routes.section('buscar'))} />
     </View>
   );

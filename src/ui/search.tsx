@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useLocale } from '@/core/localization';
+
 import { Icon } from './icon';
 import { useTheme } from './theme';
 import { radius } from './tokens';
@@ -10,18 +12,20 @@ export interface SearchProps {
   placeholder?: string;
 }
 
-/** A search field; its placeholder is also its accessibility label. */
+/** A search field; its placeholder, in the shown language, is also its accessibility label. */
 export function Search({ value, onChange, placeholder = 'Buscar…' }: SearchProps) {
   const { colors } = useTheme();
+  const { t } = useLocale();
+  const prompt = t(placeholder);
   return (
     <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Icon name="search" size={18} color={colors.muted} />
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder={placeholder}
+        placeholder={prompt}
         placeholderTextColor={colors.muted}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={prompt}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, { color: colors.text }]}

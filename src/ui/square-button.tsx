@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icon';
+import type { Label } from './label';
+import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { radius } from './tokens';
 
 export interface SquareButtonProps {
   icon: IconName;
-  /** The accessibility label, already in the shown language. */
-  label: string;
+  /** The accessibility label, in Spanish; it is looked up in the shown language. */
+  label: Label;
   onPress: () => void;
   expanded?: boolean;
   /** Drawn at 35 % opacity; presses are ignored and readers hear it is unavailable. */
@@ -18,10 +20,9 @@ export interface SquareButtonProps {
 export function SquareButton({ icon, label, onPress, expanded, disabled }: SquareButtonProps) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-expanded={expanded}
+    <PressableArea
+      label={label}
+      expanded={expanded}
       aria-disabled={disabled}
       disabled={disabled}
       hitSlop={4}
@@ -33,7 +34,7 @@ export function SquareButton({ icon, label, onPress, expanded, disabled }: Squar
       ]}
     >
       <Icon name={icon} size={22} color={colors.text} />
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,28 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from './theme';
 import { displayFont } from './tokens';
 
-/** "ZELVANAS" over "QUORIBAS" in the display face; never translated. */
-export function Wordmark({ size = 15, heading = false }: { size?: number; heading?: boolean }) {
+/**
+ * "ZELVANAS" over "QUORIBAS" in the display face; never translated. One run of text with a
+ * line break, so that it reads as two words wherever it is read out or compared with a label.
+ */
+export function Wordmark({ size = 15 }: { size?: number }) {
   const { colors } = useTheme();
-  const line = { fontFamily: displayFont, fontSize: size, lineHeight: size * 1.05 };
   return (
-    <View style={styles.box}>
-      <Text
-        allowFontScaling={false}
-        accessibilityRole={heading ? 'header' : undefined}
-        style={[line, { color: colors.text }]}
-      >
-        ZELVANAS
-      </Text>
-      <Text allowFontScaling={false} style={[line, { color: colors.pink }]}>
-        QUORIBAS
-      </Text>
-    </View>
+    <Text
+      allowFontScaling={false}
+      style={[styles.line, { fontSize: size, lineHeight: size * 1.05, color: colors.text }]}
+    >
+      {'ZELVANAS\n'}
+      <Text style={{ color: colors.pink }}>QUORIBAS</Text>
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { justifyContent: 'center' },
+  line: { fontFamily: displayFont },
 });

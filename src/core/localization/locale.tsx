@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { showDocumentLanguage } from './document-language';
 import { lookup, type Language } from './translate';
 
 const KEY = 'zq.language';
@@ -28,6 +29,8 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, []);
+
+  useEffect(() => showDocumentLanguage(language), [language]);
 
   const setLanguage = useCallback((next: Language) => {
     setLanguageState(next);

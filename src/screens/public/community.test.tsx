@@ -41,10 +41,24 @@ describe('Community', () => {
     render(<Community />);
     await screen.findByText('JUNTAS EN DISCORD');
     expect(readingOrder()).toEqual({
-      top: ['Ver torneos de la comunidad', 'Leyendas', 'Streamers', 'Galería', 'Logros'],
-      'ENCUENTRA TU SQUAD': ['Nuestras jugadoras', 'Agentes libres', 'Equipos de la comunidad'],
-      'COMPITE Y PARTICIPA': ['Pick’ems', 'Partidas y scrims', 'Tienda de recompensas'],
-      'JUNTAS EN DISCORD': ['Únete a nuestro Discord ↗', 'Nosotras', 'Contacto'],
+      top: [
+        'EL CIRCUITO DE ZELVANAS, TORNEOS, Nos vemos en la Grieta ↗, Ver torneos de la comunidad',
+        'Leyendas, Quienes dejaron huella',
+        'Streamers, Del otro lado del chat',
+        'Galería, Hecho por la comunidad',
+        'Logros, Nuestra historia, juntas',
+      ],
+      'ENCUENTRA TU SQUAD': [
+        'Nuestras jugadoras, El talento de Zelvanas Quoribas',
+        'Agentes libres, Tu próximo equipo empieza aquí',
+        'Equipos de la comunidad, Conoce al circuito',
+      ],
+      'COMPITE Y PARTICIPA': [
+        'Pick’ems, Predice, suma puntos y gana',
+        'Partidas y scrims, Calendario, resultados y estadísticas',
+        'Tienda de recompensas, Tus puntos tienen premio',
+      ],
+      'JUNTAS EN DISCORD': ['Únete a nuestro Discord ↗', 'Nosotras, Somos Zelvanas Quoribas', 'Contacto, Hablemos'],
     });
     expect(screen.getByText('Conoce al circuito')).toBeTruthy();
     expect(server.calls).toEqual([]);

@@ -1,14 +1,16 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/core/api';
 import { settings } from '@/core/config';
 import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
 import { go, openLink } from '@/ui/navigation';
+import { Decoration } from '@/ui/picture';
+import { PressableArea } from '@/ui/pressable-area';
 import { Row } from '@/ui/row';
 import { Screen } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
@@ -24,6 +26,13 @@ const bannerShade = ['#10101322', '#101013F2'] as const;
 const bannerLight = '#F3F1F2';
 const bannerPink = '#FF94BE';
 const bannerImage = assetUrl('/images/community/community_events.webp');
+const banner = {
+  eyebrow: 'EL CIRCUITO DE ZELVANAS',
+  title: 'TORNEOS',
+  line: 'Nos vemos en la Grieta ↗',
+} as const;
+// What the banner shows, then the words that say where it leads.
+const bannerLabel = phrases(banner.eyebrow, banner.title, banner.line, 'Ver torneos de la comunidad');
 
 const squadLinks = linksOf(communityGroups.squad);
 const competeLinks = linksOf(communityGroups.compete);
@@ -50,9 +59,9 @@ function Tile({ tile, index }: { tile: FeatureTile; index: number }) {
   const picture = assetUrl(tile.image);
   return (
     <Reveal index={index} style={styles.tileCell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tile.title}
+      <PressableArea
+        // The tile's title, which the tile is called, and its subtitle.
+        label={phrases(tile.title, tile.subtitle)}
         onPress={() => go(routes.section(tile.id))}
         style={({ pressed }) => [
           styles.tile,
@@ -60,7 +69,7 @@ function Tile({ tile, index }: { tile: FeatureTile; index: number }) {
         ]}
       >
         {picture ? (
-          <Image source={{ uri: picture }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.tileImage]} />
+          <Decoration source={{ uri: picture }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.tileImage]} />
         ) : null}
         <Icon name={tile.icon} size={26} color={tile.accent} />
         <View style={styles.tileText}>
@@ -71,7 +80,7 @@ function Tile({ tile, index }: { tile: FeatureTile; index: number }) {
             {tile.subtitle}
           </Txt>
         </View>
-      </Pressable>
+      </PressableArea>
     </Reveal>
   );
 }
@@ -87,28 +96,27 @@ export function Community() {
         description="Las partidas nos juntan. Todo lo demás nos hace comunidad."
       />
       <Reveal index={0}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Ver torneos de la comunidad"
+        <PressableArea
+          label={bannerLabel}
           onPress={() => go(routes.tournaments)}
           style={({ pressed }) => [styles.banner, { backgroundColor: colors.surface }, pressed && styles.pressed]}
         >
           {bannerImage ? (
-            <Image source={{ uri: bannerImage }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            <Decoration source={{ uri: bannerImage }} contentFit="cover" style={StyleSheet.absoluteFill} />
           ) : null}
           <LinearGradient colors={bannerShade} style={StyleSheet.absoluteFill} />
           <Txt display size={11} style={{ color: bannerLight }}>
-            EL CIRCUITO DE ZELVANAS
+            {banner.eyebrow}
           </Txt>
           <View>
             <Txt display size={34} style={[styles.bannerTitle, { color: bannerLight }]}>
-              TORNEOS
+              {banner.title}
             </Txt>
             <Txt bold size={13} style={{ color: bannerPink }}>
-              Nos vemos en la Grieta ↗
+              {banner.line}
             </Txt>
           </View>
-        </Pressable>
+        </PressableArea>
       </Reveal>
       <View style={styles.tiles}>
         {featureTiles.map((tile, position) => (

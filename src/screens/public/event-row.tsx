@@ -1,24 +1,29 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
 import type { Tournament } from '@/screens/public/catalog';
 import { Icon } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { go } from '@/ui/navigation';
+import { PressableArea } from '@/ui/pressable-area';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
 import { eventDate, eventStatus } from './event-rules';
 
-/** A tournament of the circuit as one row; pressing it opens the tournament. */
+/**
+ * A tournament of the circuit as one row; pressing it opens the tournament. Its name is what
+ * the row shows (date, status, name, format), then "Ver torneo" and the tournament.
+ */
 export function EventRow({ tournament }: { tournament: Tournament }) {
   const { colors } = useTheme();
   const { day, month } = eventDate(tournament.date);
+  const status = eventStatus(tournament.status);
   const statusColor = tournament.status === 'finished' ? colors.muted : colors.success;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Ver torneo ${tournament.name}`}
+    <PressableArea
+      label={phrases([day, ' ', month], status, tournament.name, tournament.format, ['Ver torneo', ' ', tournament.name])}
       onPress={() => go(routes.tournament(tournament.id))}
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
     >
@@ -32,7 +37,7 @@ export function EventRow({ tournament }: { tournament: Tournament }) {
       </View>
       <View style={styles.body}>
         <Txt bold size={11} style={{ color: statusColor }}>
-          {eventStatus(tournament.status)}
+          {status}
         </Txt>
         <Txt bold>{tournament.name}</Txt>
         {tournament.format ? (
@@ -42,7 +47,7 @@ export function EventRow({ tournament }: { tournament: Tournament }) {
         ) : null}
       </View>
       <Icon name="arrow-forward" size={20} color={colors.pink} />
-    </Pressable>
+    </PressableArea>
   );
 }
 

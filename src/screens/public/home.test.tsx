@@ -56,11 +56,12 @@ describe('Home', () => {
     expect(await screen.findByText('2 EQUIPOS')).toBeTruthy();
     expect(screen.getByText('12 JUGADORAS')).toBeTruthy();
     expect(screen.getByText('EN LA GRIETA')).toBeTruthy();
-    const rows = await screen.findAllByRole('button', { name: /^Ver torneo / });
+    const rows = await screen.findAllByRole('button', { name: /Ver torneo / });
+    // Each row is named by what it shows, then "Ver torneo" and the tournament.
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Ver torneo Copa 1',
-      'Ver torneo Copa 2',
-      'Ver torneo Copa 3',
+      '15 ENE, FINALIZADO, Copa 1, 5v5, Ver torneo Copa 1',
+      '15 FEB, EN EL CALENDARIO, Copa 2, 5v5, Ver torneo Copa 2',
+      '15 MAR, EN EL CALENDARIO, Copa 3, 5v5, Ver torneo Copa 3',
     ]);
     expect(screen.getByText('FINALIZADO')).toBeTruthy();
   });
@@ -78,7 +79,7 @@ describe('Home', () => {
     server.answers['/equipos'] = answer([]);
     server.answers['/torneos'] = answer(tournaments(2));
     render(<Home />);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Ver torneo / })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /Ver torneo / })).toHaveLength(2));
   });
 
   it('counts no players for teams made only of staff', async () => {
@@ -97,7 +98,7 @@ describe('Home', () => {
     expect(screen.getByText('0 EQUIPOS')).toBeTruthy();
     expect(screen.getByText('0 JUGADORAS')).toBeTruthy();
     expect(screen.queryByText('EN LA GRIETA')).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Ver torneo Copa 1' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /Ver torneo Copa 1$/ })).toBeTruthy();
   });
 
   it('a failed tournament list keeps the teams and the Pick’ems row', async () => {
@@ -142,7 +143,7 @@ describe('Home', () => {
     // Shown again within the freshness window: the cache answers.
     render(<Home />, { client });
     expect(await screen.findByText('200 EQUIPOS')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Ver torneo / })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /Ver torneo / })).toHaveLength(3);
     const reads = (path: string) => server.calls.filter((call) => call.url === path).length;
     expect([reads('/equipos'), reads('/torneos')]).toEqual([1, 1]);
   });

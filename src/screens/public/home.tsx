@@ -1,18 +1,18 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
 import { settings } from '@/core/config';
-import { useLocale } from '@/core/localization';
 import { useResourceQuery, type ResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import type { Answer, Team, Tournament } from '@/screens/public/catalog';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
 import { go, openLink } from '@/ui/navigation';
-import { mascot } from '@/ui/picture';
+import { Decoration, mascot } from '@/ui/picture';
+import { PressableArea } from '@/ui/pressable-area';
 import { Row } from '@/ui/row';
 import { Screen } from '@/ui/screen';
 import { State } from '@/ui/state';
@@ -27,6 +27,14 @@ import { SectionLabel } from './team-card';
 import { rosterCount } from './team-rules';
 import { TeamSpotlight } from './team-spotlight';
 
+const callout = {
+  number: '02 / LA COMUNIDAD DE ZELVANAS',
+  title: 'JUEGA EN\nCOMUNIDAD.',
+  text: 'Los equipos, las jugadoras y las historias que nos unen.',
+  action: 'Explora la comunidad',
+} as const;
+const calloutLabel = phrases(callout.number, callout.title, callout.text, callout.action);
+
 /** The list of an answer; nothing while there is no answer or the last read failed. */
 const listOf = <T,>(query: ResourceQuery<Answer<T[]>>): T[] => answerList<T>(query.error ? undefined : query.data);
 
@@ -35,7 +43,7 @@ function HeroWordmark({ size }: { size: number }) {
   const line = { lineHeight: size * 1.15 };
   return (
     <View style={styles.wordmark}>
-      <Image source={mascot} contentFit="contain" style={styles.mascot} />
+      <Decoration source={mascot} style={styles.mascot} />
       <View>
         <Txt display allowFontScaling={false} accessibilityRole="header" size={size} style={line}>
           ZELVANAS
@@ -51,7 +59,6 @@ function HeroWordmark({ size }: { size: number }) {
 /** The first tab: who we are, our teams, the next tournaments and where to go next. */
 export function Home() {
   const { colors } = useTheme();
-  const { t } = useLocale();
   const { width } = useWindowDimensions();
   const teamsQuery = useResourceQuery<Answer<Team[]>>(endpoints.catalogue.teams);
   const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(endpoints.catalogue.tournaments);
@@ -139,26 +146,26 @@ export function Home() {
         />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Explora la comunidad')}
+      <PressableArea
+        // Everything the call-out says; it ends with "Explora la comunidad".
+        label={calloutLabel}
         onPress={() => go(routes.community)}
         style={({ pressed }) => [styles.callout, { backgroundColor: colors.pink }, pressed && styles.pressed]}
       >
         <Txt display size={11} style={ink}>
-          02 / LA COMUNIDAD DE ZELVANAS
+          {callout.number}
         </Txt>
         <Txt display size={34} style={[ink, styles.calloutTitle]}>
-          {'JUEGA EN\nCOMUNIDAD.'}
+          {callout.title}
         </Txt>
-        <Txt style={ink}>Los equipos, las jugadoras y las historias que nos unen.</Txt>
+        <Txt style={ink}>{callout.text}</Txt>
         <View style={styles.calloutFoot}>
           <Txt bold style={ink}>
-            Explora la comunidad
+            {callout.action}
           </Txt>
           <Icon name="arrow-forward" size={22} color={colors.ink} />
         </View>
-      </Pressable>
+      </PressableArea>
 
       <View style={styles.block}>
         <SectionLabel number="03" title="LA ORGANIZACIÓN" />

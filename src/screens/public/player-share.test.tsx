@@ -1,8 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
 import { render } from '@/test/render';
+import { light, useTheme } from '@/ui/theme';
 
 import type { Team, TeamMember } from './catalog';
 import { PlayerShare } from './player-share';
@@ -79,5 +83,34 @@ describe('PlayerShare', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(capture).toHaveBeenCalledTimes(captures);
     expect(screen.getByText('Ana')).toBeTruthy();
+  });
+});
+
+/** Paints the page's background, so a test can tell which palette is showing. */
+function Page({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View testID="page" style={{ backgroundColor: colors.bg }}>
+      {children}
+    </View>
+  );
+}
+
+describe('the player card in the light theme', () => {
+  beforeEach(() => AsyncStorage.setItem('zq.theme', 'light'));
+  afterEach(() => AsyncStorage.clear());
+
+  it.each<[string, TeamMember]>([
+    ['behind the mascot standing in for a photo', player],
+    ['behind her photo', { ...player, image: '/api/media/ana.png' }],
+  ])('keeps its own dark colour %s', async (_case, shown) => {
+    render(
+      <Page>
+        <PlayerShare player={shown} team={team} />
+      </Page>,
+    );
+    await waitFor(() => expect(screen.getByTestId('page')).toHaveStyle({ backgroundColor: light.bg }));
+    expect(screen.getByLabelText('Avatar de Ana')).toHaveStyle({ backgroundColor: '#18181D' });
+    expect(screen.getByText('Ana')).toHaveStyle({ color: '#fff' });
   });
 });

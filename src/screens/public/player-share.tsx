@@ -36,7 +36,8 @@ export function PlayerShare({ player, team }: { player: TeamMember; team: Team }
   return (
     <View style={styles.box}>
       <View ref={view} collapsable={false} style={[styles.card, { borderColor: teamColor }]}>
-        <Picture uri={player.image} height={220} />
+        {/* The photo band is the card's own dark colour, also behind a transparent mascot. */}
+        <Picture uri={player.image} height={220} label={`Avatar de ${player.name}`} backdrop={card.surface} />
         <View style={styles.body}>
           <Txt display size={26} style={{ color: card.name }}>
             {player.name}

@@ -40,7 +40,7 @@ function Champions({ champions }: { champions: Champion[] }) {
         const tile = championTile(entry);
         return (
           <View key={`${index}-${tile.image}`} style={styles.tile}>
-            <Picture uri={tile.image} height={100} accessibilityLabel={tile.name || undefined} />
+            <Picture uri={tile.image} height={100} label={tile.name || null} />
             <Txt size={12}>{tile.name}</Txt>
           </View>
         );
@@ -71,7 +71,7 @@ function PostPage({ post, kind, slug }: { post: CommunityPost; kind: string; slu
   const stats = statLines(details.stats);
   return (
     <>
-      <Picture uri={post.image} height={300} />
+      <Picture uri={post.image} height={300} label={`Vista previa de ${post.title}`} />
       <Title
         eyebrow={postEyebrow(kind, details)}
         title={String(post.title ?? '').toUpperCase()}

@@ -28,14 +28,17 @@ const legends: CommunityPost[] = [
   { id: 2, slug: 'luz', title: 'Luz de Medianoche' },
   { id: 3, slug: 'eco', title: 'Eco' },
 ];
+// A card's name starts with the post's title.
 const titles = () =>
-  screen.queryAllByRole('button', { name: /^(La|Luz|Eco)/ }).map((card) => card.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /^(La|Luz|Eco)/ })
+    .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
 
 describe('PostsScreen', () => {
   it('lists the posts of its kind and filters them by title', async () => {
     server.answers['/community/legend'] = { status: 200, body: { data: legends } };
     render(<PostsScreen kind="legend" />);
-    expect(await screen.findByRole('button', { name: 'Eco' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Eco/ })).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('LEYENDAS');
     expect(screen.queryByRole('button', { name: 'Compartir un momento' })).toBeNull();
     expect(screen.getByText('Por @zafiro')).toBeTruthy();

@@ -8,6 +8,7 @@ import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { Empty } from '@/ui/empty';
 import { go } from '@/ui/navigation';
+import { phrases } from '@/ui/label';
 import { Picture } from '@/ui/picture';
 import { Search } from '@/ui/search';
 import { State } from '@/ui/state';
@@ -21,8 +22,12 @@ import { ListScreen } from '@/ui/list-screen';
 function PostCard({ post, kind, index }: { post: CommunityPost; kind: PostKind; index: number }) {
   const nickname = post.author?.nickname;
   return (
-    <Card motionIndex={index} accessibilityLabel={post.title} onPress={() => go(routes.post(kind, post.slug))}>
-      <Picture uri={post.image} height={230} />
+    <Card
+      motionIndex={index}
+      label={phrases(post.title, post.description, nickname ? ['Por @', nickname] : null)}
+      onPress={() => go(routes.post(kind, post.slug))}
+    >
+      <Picture uri={post.image} height={230} label={`Vista previa de ${post.title}`} />
       <Txt bold size={18}>
         {post.title}
       </Txt>

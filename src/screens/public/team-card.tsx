@@ -1,14 +1,17 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/core/api';
-import { useLocale } from '@/core/localization';
 import { routes } from '@/core/routes';
 import type { Team } from '@/screens/public/catalog';
+import { legibleOn } from '@/ui/contrast';
 import { Icon } from '@/ui/icon';
+import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
 import { go } from '@/ui/navigation';
+import { Decoration } from '@/ui/picture';
+import { PressableArea } from '@/ui/pressable-area';
 import { useTheme } from '@/ui/theme';
 import { displayFont, radius, space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -29,11 +32,7 @@ export function TeamArtwork({ team, index = 0, height = 210 }: TeamArtworkProps)
   const logo = assetUrl(team.image);
   const watermark = height * 0.64;
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.artwork, { height, backgroundColor: colors.surface }]}
-    >
+    <View aria-hidden style={[styles.artwork, { height, backgroundColor: colors.surface }]}>
       <LinearGradient colors={[`${accent}12`, colors.surface]} style={StyleSheet.absoluteFill} />
       <View style={[styles.diagonal, { backgroundColor: `${accent}66` }]} />
       <Txt
@@ -45,7 +44,7 @@ export function TeamArtwork({ team, index = 0, height = 210 }: TeamArtworkProps)
         {number}
       </Txt>
       <View style={styles.topLine}>
-        <Txt display size={12} style={{ color: accent }}>
+        <Txt display size={12} style={{ color: legibleOn(accent, colors.surface) }}>
           {number}
         </Txt>
         <Txt display muted size={11}>
@@ -53,9 +52,8 @@ export function TeamArtwork({ team, index = 0, height = 210 }: TeamArtworkProps)
         </Txt>
       </View>
       {logo ? (
-        <Image
+        <Decoration
           source={{ uri: logo }}
-          contentFit="contain"
           transition={180}
           style={[styles.logo, { height: Math.max(0, height - 42) }]}
         />
@@ -70,41 +68,49 @@ export interface ClubTeamCardProps {
   compact?: boolean;
 }
 
-/** A team's card; pressing it opens the team. */
+/**
+ * A team's card; pressing it opens the team. Its name is what the card says (the roster
+ * count, the team, the motto) and then "Ver equipo" and the team. The artwork is a layer
+ * drawn over the top of the card, so its decorative numbers are not read out with it.
+ */
 export function ClubTeamCard({ team, index = 0, compact = false }: ClubTeamCardProps) {
   const { colors } = useTheme();
+  const [pressed, setPressed] = useState(false);
   const accent = teamAccent(team);
+  const artworkHeight = compact ? 180 : 235;
+  const players = rosterCount(team);
+  const motto = !compact && team.motto ? team.motto : undefined;
   return (
     <Reveal index={index}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Ver equipo ${team.name}`}
-        onPress={() => go(routes.team(team.slug))}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: colors.surface, borderColor: colors.border },
-          pressed && styles.cardPressed,
-        ]}
-      >
-        <View style={[styles.artworkEdge, { borderBottomColor: accent }]}>
-          <TeamArtwork team={team} index={index} height={compact ? 180 : 235} />
-        </View>
-        <View style={styles.cardBody}>
-          <View style={styles.cardText}>
-            <Txt muted size={11}>
-              {rosterCount(team)}
-              {' JUGADORAS / ROSTER'}
-            </Txt>
-            <Txt display size={compact ? 22 : 26} style={{ color: accent }}>
-              {team.name}
-            </Txt>
-            {!compact && team.motto ? <Txt muted>{team.motto}</Txt> : null}
+      <View style={pressed && styles.cardPressed}>
+        <PressableArea
+          label={phrases([players, ' JUGADORAS / ROSTER'], team.name, motto, ['Ver equipo', ' ', team.name])}
+          onPress={() => go(routes.team(team.slug))}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={[styles.artworkEdge, { height: artworkHeight + 2, borderBottomColor: accent }]} />
+          <View style={styles.cardBody}>
+            <View style={styles.cardText}>
+              <Txt muted size={11}>
+                {players}
+                {' JUGADORAS / ROSTER'}
+              </Txt>
+              <Txt display size={compact ? 22 : 26} style={{ color: legibleOn(accent, colors.surface) }}>
+                {team.name}
+              </Txt>
+              {motto ? <Txt muted>{motto}</Txt> : null}
+            </View>
+            <View style={styles.upRight}>
+              <Icon name="arrow-forward" size={22} color={colors.text} />
+            </View>
           </View>
-          <View style={styles.upRight}>
-            <Icon name="arrow-forward" size={22} color={colors.text} />
-          </View>
+        </PressableArea>
+        <View style={styles.artworkLayer}>
+          <TeamArtwork team={team} index={index} height={artworkHeight} />
         </View>
-      </Pressable>
+      </View>
     </Reveal>
   );
 }
@@ -119,7 +125,6 @@ export interface SectionLabelProps {
 /** A numbered section heading, with a full-width action row when given one. */
 export function SectionLabel({ number, title, action, onPress }: SectionLabelProps) {
   const { colors } = useTheme();
-  const { t } = useLocale();
   return (
     <View style={styles.section}>
       <View style={styles.sectionLine}>
@@ -131,9 +136,8 @@ export function SectionLabel({ number, title, action, onPress }: SectionLabelPro
         </Txt>
       </View>
       {action ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t(action)}
+        <PressableArea
+          label={action}
           onPress={onPress}
           style={({ pressed }) => [
             styles.sectionAction,
@@ -145,7 +149,7 @@ export function SectionLabel({ number, title, action, onPress }: SectionLabelPro
             {action}
           </Txt>
           <Icon name="arrow-forward" size={22} color={colors.pink} />
-        </Pressable>
+        </PressableArea>
       ) : null}
     </View>
   );
@@ -173,6 +177,8 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius, overflow: 'hidden' },
   cardPressed: { opacity: 0.8 },
   artworkEdge: { borderBottomWidth: 2 },
+  // Inside the card's one-point border, over the room the card keeps for it; presses pass through.
+  artworkLayer: { position: 'absolute', top: 1, left: 1, right: 1, pointerEvents: 'none' },
   cardBody: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md, padding: space.lg },
   cardText: { flex: 1, gap: space.xs },
   upRight: { transform: [{ rotate: '-45deg' }] },

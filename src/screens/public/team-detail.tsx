@@ -33,7 +33,7 @@ export function RosterPlayer({ player, team }: { player: TeamMember; team: Team 
     <Card>
       <View style={styles.line}>
         <View style={styles.photo}>
-          <Picture uri={player.image} height={82} />
+          <Picture uri={player.image} height={82} label={`Avatar de ${player.name}`} />
         </View>
         <View style={styles.text}>
           <Txt bold size={18}>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,7 +11,10 @@ import {
 } from 'react-native';
 
 import type { Team } from '@/screens/public/catalog';
+import { legibleOn } from '@/ui/contrast';
+import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
+import { PressableArea } from '@/ui/pressable-area';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -44,22 +46,24 @@ interface SpotlightTabProps {
 function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabProps) {
   const { colors } = useTheme();
   const accent = teamAccent(team);
+  const number = positionNumber(index);
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={`Destacar ${team.name}`}
-      aria-selected={current}
+    <PressableArea
+      role="tab"
+      // What the tab shows, then "Destacar" and the team.
+      label={phrases([number, ' ', team.name], ['Destacar', ' ', team.name])}
+      selected={current}
       onPress={() => onSelect(index)}
       style={[styles.tab, { width, borderTopColor: colors.border }]}
     >
       {current ? <SpotlightMarker color={accent} /> : null}
-      <Txt display size={11} style={{ color: current ? accent : colors.muted }}>
-        {positionNumber(index)}
+      <Txt display size={11} style={{ color: current ? legibleOn(accent, colors.bg) : colors.muted }}>
+        {number}
       </Txt>
       <Txt bold size={12} numberOfLines={1} style={{ color: current ? colors.text : colors.muted }}>
         {team.name}
       </Txt>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -186,6 +190,7 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
           />
           <FlatList
             ref={tabs}
+            accessibilityRole="tablist"
             data={teams}
             keyExtractor={keyOf}
             renderItem={renderTab}

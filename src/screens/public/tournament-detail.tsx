@@ -28,7 +28,7 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
   const pickemsPath = linked ? routes.pickems(key) : '';
   return (
     <>
-      {tournament.image ? <Picture uri={tournament.image} height={220} /> : null}
+      {tournament.image ? <Picture uri={tournament.image} height={220} label={`Cartel de ${tournament.name}`} /> : null}
       <Title
         eyebrow={statusLabel(tournament.status)}
         title={String(tournament.name ?? '').toUpperCase()}

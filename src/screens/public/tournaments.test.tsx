@@ -32,8 +32,11 @@ const circuit = [
   { ...tournament(5, 'Reto Orquídea', 'upcoming'), status: undefined as unknown as string },
 ];
 
+// The tournament each card is named after (its name says status, name, date and format).
 const cards = () =>
-  screen.queryAllByRole('button', { name: /^(Copa|Liga|Reto) / }).map((card) => card.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /CONOCER EL TORNEO/ })
+    .map((card) => /(Copa|Liga|Reto) [^,]+/.exec(String(card.props.accessibilityLabel))?.[0]);
 
 describe('TournamentsScreen', () => {
   beforeEach(() => {
@@ -42,7 +45,7 @@ describe('TournamentsScreen', () => {
 
   it('filters by season and by search together, keeping the order of the answer', async () => {
     render(<TournamentsScreen />);
-    expect(await screen.findByRole('button', { name: 'Reto Orquídea' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /Reto Orquídea/ })).toBeTruthy();
     expect(cards()).toEqual(['Copa Aurora', 'Liga Nébula', 'Copa Lince', 'Copa Andina', 'Reto Orquídea']);
 
     fireEvent.press(screen.getByRole('radio', { name: 'En juego' }));

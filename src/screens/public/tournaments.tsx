@@ -9,6 +9,7 @@ import { Badge } from '@/ui/badge';
 import { Card } from '@/ui/card';
 import { Choice } from '@/ui/choice';
 import { Empty } from '@/ui/empty';
+import { phrases } from '@/ui/label';
 import { dateLabel, statusLabel } from '@/ui/labels';
 import { go } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
@@ -26,23 +27,27 @@ import { ListScreen } from '@/ui/list-screen';
 /** A tournament of the circuit as a bare card; pressing it opens the tournament. */
 export function TournamentCard({ tournament, index = 0 }: { tournament: Tournament; index?: number }) {
   const { colors } = useTheme();
+  const when = dateLabel(tournament.eventAt || tournament.date);
+  const format = tournament.format ?? '';
   return (
     <Card
       style={styles.bare}
       motionIndex={index}
-      accessibilityLabel={tournament.name}
+      label={phrases(statusLabel(tournament.status), tournament.name, [when, ' · ', format], 'CONOCER EL TORNEO ↗')}
       onPress={() => go(routes.tournament(tournament.id))}
     >
-      {tournament.image ? <Picture uri={tournament.image} height={165} /> : null}
+      {tournament.image ? (
+        <Picture uri={tournament.image} height={165} label={`Cartel de ${tournament.name}`} />
+      ) : null}
       <View style={[styles.body, { borderBottomColor: colors.border }]}>
         <Badge>{statusLabel(tournament.status)}</Badge>
         <Txt display size={24}>
           {tournament.name}
         </Txt>
         <Txt muted>
-          {dateLabel(tournament.eventAt || tournament.date)}
+          {when}
           {' · '}
-          {tournament.format ?? ''}
+          {format}
         </Txt>
         <Txt display size={11} style={{ color: colors.pink }}>
           CONOCER EL TORNEO ↗

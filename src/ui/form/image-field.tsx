@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLocale } from '@/core/localization';
 import { Button } from '@/ui/button';
 import { Picture } from '@/ui/picture';
 
@@ -18,7 +17,6 @@ export interface ImageFieldProps {
 
 /** A picture: its preview, the upload button and the remove button. */
 export function ImageField({ value, onChange, label = 'Imagen' }: ImageFieldProps) {
-  const { t } = useLocale();
   const address = typeof value === 'string' ? value : '';
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -43,7 +41,7 @@ export function ImageField({ value, onChange, label = 'Imagen' }: ImageFieldProp
   return (
     <View style={styles.box}>
       {address ? (
-        <Picture uri={address} height={130} contain accessibilityLabel={t(`Vista previa de ${t(label)}`)} />
+        <Picture uri={address} height={130} contain label={`Vista previa de ${label}`} />
       ) : null}
       <Button
         secondary

@@ -2,6 +2,9 @@
 // (trimmed, single spaces, no line breaks), exact letter case and punctuation.
 export const homeTexts: Record<string, string> = {
   // Team and event cards
+  'Ver equipo': 'View team',
+  'Ver torneo': 'View tournament',
+  Destacar: 'Highlight',
   'JUGADORAS / ROSTER': 'PLAYERS / ROSTER',
   'EN LA GRIETA': 'ON THE RIFT',
   'INSCRIPCIONES ABIERTAS': 'REGISTRATION OPEN',
@@ -32,6 +35,7 @@ export const homeTexts: Record<string, string> = {
   'Visitar Orbelia ↗': 'Visit Orbelia ↗',
 
   // Community hub
+  'Ver torneos de la comunidad': 'View community tournaments',
   'ZELVANAS QUORIBAS / MÁS ALLÁ DE LA GRIETA': 'ZELVANAS QUORIBAS / BEYOND THE RIFT',
   'NUESTRA COMUNIDAD': 'OUR COMMUNITY',
   'Las partidas nos juntan. Todo lo demás nos hace comunidad.':

@@ -2,6 +2,10 @@
 // (trimmed, single spaces, no line breaks), exact letter case and punctuation.
 export const uiTexts: Record<string, string> = {
   Cargando: 'Loading',
+  // The header of the tab roots and the side menu
+  'Inicio de Zelvanas Quoribas': 'Zelvanas Quoribas home',
+  'Buscar en Zelvanas Quoribas': 'Search Zelvanas Quoribas',
+  'Menú lateral': 'Sidebar',
   'Todavía no hay contenido publicado.': 'Nothing has been published yet.',
   'Inicia sesión para continuar con tu cuenta de Zelvanas Quoribas.':
     'Sign in to continue with your Zelvanas Quoribas account.',
