@@ -126,18 +126,23 @@ export function competitionQueries(db: Database) {
     return statement;
   };
 
-  // Players' totals, grouped by player straight from a covering index.
+  // Players' totals, grouped by player straight from a covering index, already in the order of
+  // the tie rule (`compareEntries`): saves are ISO texts of one form, so their text order is
+  // their time order; nicknames in binary order, which is code point order. The ranking then
+  // finds the list in order and only checks it.
+  const BOARD_ORDER = `ORDER BY p.points DESC, p.hits DESC, p.last_saved_at IS NULL, p.last_saved_at,
+    u.nickname COLLATE BINARY, p.user_id`;
   const globalBoard = db.prepare<[], LeaderboardEntry>(
     `SELECT p.user_id, u.nickname, p.points, p.hits, p.last_saved_at
      FROM (SELECT user_id, SUM(points) AS points, SUM(hits) AS hits, MAX(saved_at) AS last_saved_at
            FROM predictions INDEXED BY predictions_leaderboard GROUP BY user_id) p
-     JOIN users u ON u.id = p.user_id`,
+     JOIN users u ON u.id = p.user_id ${BOARD_ORDER}`,
   );
   const competitionBoard = db.prepare<[number], LeaderboardEntry>(
     `SELECT p.user_id, u.nickname, p.points, p.hits, p.last_saved_at
      FROM (SELECT user_id, SUM(points) AS points, SUM(hits) AS hits, MAX(saved_at) AS last_saved_at
            FROM predictions INDEXED BY predictions_competition_leaderboard WHERE tournament_id = ? GROUP BY user_id) p
-     JOIN users u ON u.id = p.user_id`,
+     JOIN users u ON u.id = p.user_id ${BOARD_ORDER}`,
   );
 
   const optionTournaments = db.prepare<[], TeamRef>('SELECT id, name FROM tournaments ORDER BY id');
