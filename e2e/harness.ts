@@ -61,7 +61,17 @@ export interface Journey {
    * Navigations scan by themselves; call this for what a press opened on the same screen.
    */
   scan(what?: string): Promise<void>;
+  /**
+   * The link of the newest message of a kind that the server put in its outbox for an address,
+   * as the server prints it for whoever runs it (no mail leaves the server); waits for it.
+   */
+  outboxLink(kind: OutboxKind, to: string): Promise<string>;
 }
+
+export type OutboxKind = 'verification' | 'password-reset';
+
+/** How the server names each kind of message when it prints it. */
+const OUTBOX_LABELS: Record<OutboxKind, string> = { verification: 'Verificación', 'password-reset': 'Recuperación' };
 
 /** The page methods after which the screen they lead to is scanned. */
 const NAVIGATIONS: ReadonlySet<string | symbol> = new Set(['goto', 'reload', 'goBack', 'goForward', 'waitForURL']);
@@ -263,6 +273,19 @@ export function setupJourney(): Journey {
     },
     scan(what?: string) {
       return scanNow(this.page, what ?? 'tras una acción');
+    },
+    async outboxLink(kind: OutboxKind, to: string) {
+      const deadline = Date.now() + 10_000;
+      for (;;) {
+        const lines = (running?.output ?? '').split('\n');
+        let link: string | undefined;
+        lines.forEach((line, index) => {
+          if (line.trim() === `${OUTBOX_LABELS[kind]} para ${to}`) link = lines[index + 1]?.trim();
+        });
+        if (link) return link;
+        if (Date.now() > deadline) throw new Error(`El servidor no imprimió un mensaje de ${kind} para ${to}.`);
+        await new Promise((done) => setTimeout(done, 100));
+      }
     },
   };
 }

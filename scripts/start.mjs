@@ -23,7 +23,7 @@ const siteUrl = process.env.ZQ_SITE_URL?.trim() || url;
 const distDir = process.env.ZQ_DIST?.trim() || 'dist';
 await buildPreview({ outDir: distDir, siteUrl });
 
-const server = startChild(SERVER_COMMAND[0], SERVER_COMMAND[1], { ...process.env, ZQ_DIST: distDir });
+const server = startChild(SERVER_COMMAND[0], SERVER_COMMAND[1], { ...process.env, ZQ_DIST: distDir, ZQ_SITE_URL: siteUrl });
 // Ctrl+C reaches the server too; this process waits for it to close.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.once('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AREAS } from './areas';
+import { mailSettings, type MailSettings } from './areas/accounts/mail';
 import { CLIP_LIMIT } from './areas/media/store';
 import { installAccess } from './core/access';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
@@ -67,6 +68,8 @@ export interface BuildOptions {
   logLevel?: string;
   android?: Partial<AndroidApp>;
   videoEmbedHost?: string;
+  /** The outbox and its links: the site address, the link-signing key, the outbox folder, a listener. */
+  mail?: Partial<MailSettings>;
 }
 
 // The Content-Security-Policy of the preview: its own scripts, styles (react-native-web writes
@@ -200,6 +203,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('passwordCost', passwordCost);
   app.decorate('mediaDir', mediaDir);
   app.decorate('seedReport', seedReport);
+  app.decorate('mail', mailSettings(options.mail));
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
   app.decorate('sessions', sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock }));

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildServer } from './app';
+import { loadLinkKey, newestMessages, type OutboxMessage } from './areas/accounts/mail';
 import type { DemoLogin } from './seed';
 import { PASSWORD_VARIABLES, readSettings, ROOT } from './settings';
 
@@ -11,9 +12,29 @@ function passwordLine(login: DemoLogin, configured: boolean): string {
   return 'la que se mostró al crear la base de datos';
 }
 
+const KIND_LABELS: Record<OutboxMessage['kind'], string> = {
+  verification: 'Verificación',
+  'password-reset': 'Recuperación',
+};
+
+/** The lines that show a message of the outbox: its kind, its addressee and its link. */
+const outboxLines = (message: OutboxMessage) => [
+  `  ${KIND_LABELS[message.kind]} para ${message.to}`,
+  `    ${message.link}`,
+];
+
 async function main() {
   const settings = readSettings();
+  const throwAway = settings.dbFile === ':memory:';
   const app = await buildServer({
+    mail: {
+      siteUrl: settings.siteUrl,
+      linkKey: loadLinkKey({ setting: settings.linkKey, file: settings.linkKeyFile, throwAway }),
+      outboxDir: settings.outboxDir,
+      // No mail leaves this server: whoever runs it follows the links by hand.
+      announce: (message) =>
+        process.stdout.write([`Correo en la bandeja de salida (${message.subject}):`, ...outboxLines(message), ''].join('\n')),
+    },
     dbFile: settings.dbFile,
     mediaDir: settings.mediaDir,
     seed: { passwords: settings.demoPasswords },
@@ -50,6 +71,11 @@ async function main() {
     lines.push(`  ${login.label.padEnd(22)} ${login.email}  /  ${login.nickname}`);
     lines.push(`  ${''.padEnd(22)} contraseña: ${passwordLine(login, configured)}`);
   }
+  lines.push('', 'Bandeja de salida (no se envía correo; sigue los enlaces desde aquí):');
+  lines.push(`  Carpeta:        ${settings.outboxDir ? relative(ROOT, settings.outboxDir) : 'ninguna (solo la base de datos)'}`);
+  const newest = newestMessages(app.db);
+  if (newest.length === 0) lines.push('  Todavía no hay mensajes; los nuevos enlaces aparecerán aquí abajo.');
+  for (const message of newest) lines.push(...outboxLines(message));
   lines.push('', 'Ctrl+C para detener.', '');
   process.stdout.write(lines.join('\n'));
 

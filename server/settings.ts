@@ -30,6 +30,17 @@ export interface Limits {
   maxConnectionsPerAddress: number;
   /** How long a statement waits for another connection's database lock. */
   dbBusyMs: number;
+  /** Registrations allowed per address and per installation, challenges per address, within the window. */
+  registerAddressAttempts: number;
+  registerInstallationAttempts: number;
+  challengeAddressAttempts: number;
+  /** Recovery e-mails (and failed resets) per address, and recovery e-mails per address asked for. */
+  recoveryAddressAttempts: number;
+  recoveryAccountAttempts: number;
+  /** Verification e-mails per account. */
+  verificationAttempts: number;
+  /** The window of the registration, recovery and verification limits. */
+  accountWindowMinutes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -47,6 +58,13 @@ export const DEFAULT_LIMITS: Limits = {
   maxConnections: 1000,
   maxConnectionsPerAddress: 128,
   dbBusyMs: 100,
+  registerAddressAttempts: 10,
+  registerInstallationAttempts: 5,
+  challengeAddressAttempts: 30,
+  recoveryAddressAttempts: 10,
+  recoveryAccountAttempts: 3,
+  verificationAttempts: 3,
+  accountWindowMinutes: 60,
 };
 
 /** The environment variable of each limit. */
@@ -65,6 +83,13 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   maxConnections: 'ZQ_MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'ZQ_MAX_CONNECTIONS_PER_ADDRESS',
   dbBusyMs: 'ZQ_DB_BUSY_MS',
+  registerAddressAttempts: 'ZQ_REGISTER_ADDRESS_ATTEMPTS',
+  registerInstallationAttempts: 'ZQ_REGISTER_INSTALLATION_ATTEMPTS',
+  challengeAddressAttempts: 'ZQ_CHALLENGE_ADDRESS_ATTEMPTS',
+  recoveryAddressAttempts: 'ZQ_RECOVERY_ADDRESS_ATTEMPTS',
+  recoveryAccountAttempts: 'ZQ_RECOVERY_ACCOUNT_ATTEMPTS',
+  verificationAttempts: 'ZQ_VERIFICATION_ATTEMPTS',
+  accountWindowMinutes: 'ZQ_ACCOUNT_WINDOW_MINUTES',
 };
 
 /** The Android app that the site's links open (Digital Asset Links). */
@@ -94,6 +119,14 @@ export interface ServerSettings {
   android: AndroidApp;
   /** The video embed host whose players the preview may frame (and its subdomains). */
   videoEmbedHost: string;
+  /** The site address that the links of the outbox's messages lead to. */
+  siteUrl: string;
+  /** The key that signs e-mail verification links, when a setting gives it. */
+  linkKey: string | null;
+  /** Where the key is kept when no setting gives it; generated there at the first start. */
+  linkKeyFile: string;
+  /** Where each outgoing message is also written as a file; null keeps them in the database only. */
+  outboxDir: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -140,8 +173,8 @@ function readLimits(env: Env): Limits {
  * Settings from the environment: ZQ_HOST, ZQ_PORT, ZQ_DATA_DIR, ZQ_DB (":memory:" for a
  * throw-away database), ZQ_MEDIA_DIR, ZQ_LOG_FILE ("off" for none), ZQ_LOG_LEVEL, ZQ_DIST,
  * ZQ_SITE_DIR, ZQ_CORS_ORIGINS (comma-separated), the demo passwords, the limits of
- * LIMIT_VARIABLES, ZQ_ANDROID_PACKAGE, ZQ_ANDROID_CERT_SHA256 (comma-separated) and
- * ZQ_VIDEO_EMBED_HOST.
+ * LIMIT_VARIABLES, ZQ_ANDROID_PACKAGE, ZQ_ANDROID_CERT_SHA256 (comma-separated),
+ * ZQ_VIDEO_EMBED_HOST, ZQ_SITE_URL, ZQ_LINK_KEY, ZQ_LINK_KEY_FILE and ZQ_OUTBOX_DIR.
  */
 export function readSettings(env: Env = process.env): ServerSettings {
   const portText = value(env, 'ZQ_PORT') ?? '8787';
@@ -181,8 +214,19 @@ export function readSettings(env: Env = process.env): ServerSettings {
     throw new Error(`ZQ_VIDEO_EMBED_HOST debe ser un nombre de host, no "${embedHost}".`);
   }
 
+  const host = value(env, 'ZQ_HOST') ?? '127.0.0.1';
+  const siteUrl = (value(env, 'ZQ_SITE_URL') ?? defaultSiteUrl(host, port)).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s?#]+$/i.test(siteUrl)) {
+    throw new Error(`ZQ_SITE_URL debe ser una dirección http(s) sin ruta, no "${siteUrl}".`);
+  }
+  const linkKey = value(env, 'ZQ_LINK_KEY') ?? null;
+  if (linkKey !== null && linkKey.length < 32) {
+    throw new Error('ZQ_LINK_KEY debe tener al menos 32 caracteres.');
+  }
+  const outbox = value(env, 'ZQ_OUTBOX_DIR');
+
   return {
-    host: value(env, 'ZQ_HOST') ?? '127.0.0.1',
+    host,
     port,
     dataDir,
     dbFile,
@@ -199,5 +243,15 @@ export function readSettings(env: Env = process.env): ServerSettings {
     limits: readLimits(env),
     android: { packageName, certFingerprints: fingerprints },
     videoEmbedHost: embedHost,
+    siteUrl,
+    linkKey,
+    linkKeyFile: resolve(ROOT, value(env, 'ZQ_LINK_KEY_FILE') ?? resolve(dataDir, 'link-signing.key')),
+    outboxDir: outbox ? resolve(ROOT, outbox) : dbFile === ':memory:' ? null : resolve(dataDir, 'outbox'),
   };
+}
+
+/** The server's own address, as a browser on this machine reaches it. */
+export function defaultSiteUrl(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }

@@ -5,11 +5,16 @@ import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { TValidationError } from 'typebox/error';
+import { Settings } from 'typebox/system';
 import { Value } from 'typebox/value';
 
 import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
 
 type SchemaNode = Record<string, unknown>;
+
+// Enough errors for every field of the longest form (registration has ten), few enough that a
+// hostile body cannot make the check collect thousands.
+Settings.Set({ maxErrors: 32 });
 
 const TYPE_TEXTS: Record<string, string> = {
   string: 'Debe ser un texto.',

@@ -7,6 +7,7 @@ import { join, posix, relative, resolve, sep } from 'node:path';
 
 import { HttpError, notFound, sendError } from '../core/errors';
 import type { AndroidApp } from '../settings';
+import { accountPages } from './account-pages';
 
 export interface SiteOptions {
   /** The web preview: the static export of the app. */
@@ -124,6 +125,7 @@ export async function siteRoutes(app: FastifyInstance, options: SiteOptions): Pr
   };
 
   app.get('/', (_request, reply) => sendIndex(reply));
+  await app.register(accountPages);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);

@@ -82,6 +82,8 @@ export const endpoints = {
   },
 
   profiles: {
+    /** The start of every public profile's paths, for refreshing them after a change. */
+    everyProfile: '/profiles',
     /** GET: a member's public profile. */
     profile: (nickname: string): string => `/profiles/${segment(nickname)}`,
     /** GET: a member's game statistics. */
@@ -130,6 +132,8 @@ export const endpoints = {
     statistics: '/statistics',
     /** POST: a message to the organisation. */
     contact: '/contact',
+    /** The start of every page of the free-agent directory, for refreshing them after a change. */
+    everyFreeAgentPage: '/free-agents',
     /** GET: one page of the free-agent directory. */
     freeAgents: ({ q, region, role, rank, page }: FreeAgentFilters): string =>
       withQuery('/free-agents', [

@@ -47,17 +47,20 @@ export type OpenedApp = ReturnType<typeof renderRouter>;
 const secureStore = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
 /**
- * Starts the app at a path (or an incoming link) with nothing cached, nobody signed in and
- * the stored preferences cleared; the release check answers that nothing is published.
+ * Starts the app at a path (or an incoming link) with nothing cached, nobody signed in (unless
+ * a token is given) and the stored preferences cleared; the release check answers that nothing is published.
  */
 export async function openApp(
   server: ScriptedFetch,
   initialUrl = '/',
   /** Route files to replace, by their name under src/app ("(tabs)/cuenta"), for a screen still to be mounted there. */
   overrides?: MemoryContext,
+  /** A session token already stored on the phone when the app starts. */
+  options: { token?: string } = {},
 ): Promise<OpenedApp> {
   queryClient.clear();
   secureStore.clear();
+  if (options.token) secureStore.set('zelvanas.session', options.token);
   await AsyncStorage.clear();
   server.install();
   for (const distribution of ['apk', 'store'] as const) {

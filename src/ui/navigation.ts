@@ -21,3 +21,8 @@ export async function share(address: string, title: string): Promise<void> {
 export function openLink(address?: string | null): void {
   openUrl(address).catch(() => undefined);
 }
+
+/** Shows a path in place of the current screen, so the move does not lengthen the back history. */
+export function replaceWith(path: string): void {
+  router.replace(path as Href);
+}

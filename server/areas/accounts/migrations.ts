@@ -1,4 +1,14 @@
-import type { Migration } from '../../core/db';
+import type { Database, Migration } from '../../core/db';
+
+import { CHAMPIONS, PROFILE_OPTIONS } from './choices';
+
+/** Writes the choices into the tables of the migration that creates them. */
+function writeChoices(db: Database): void {
+  const option = db.prepare('INSERT INTO profile_options (kind, value, sort_order) VALUES (?, ?, ?)');
+  for (const [kind, values] of Object.entries(PROFILE_OPTIONS)) values.forEach((value, order) => option.run(kind, value, order));
+  const champion = db.prepare('INSERT INTO champions (slug, name, sort_order) VALUES (?, ?, ?)');
+  CHAMPIONS.forEach((entry, order) => champion.run(entry.slug, entry.name, order));
+}
 
 export const accountsMigrations: Migration[] = [
   {
@@ -53,5 +63,66 @@ export const accountsMigrations: Migration[] = [
       ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
       UPDATE sessions SET last_used_at = created_at;
     `,
+  },
+  {
+    // Ways into an account: registration challenges, password-reset codes (both kept as
+    // hashes, each usable once) and the outbox that stands in for mail.
+    id: 'accounts-003-access',
+    sql: `
+      CREATE TABLE registration_challenges (
+        id INTEGER PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE,
+        installation_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX registration_challenges_by_expiry ON registration_challenges (expires_at);
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX password_resets_by_user ON password_resets (user_id);
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('verification', 'password-reset')),
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        link TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        file TEXT
+      );
+    `,
+  },
+  {
+    // The choices of the free-agent card, the champions of the game, and the card's review:
+    // a saved card waits for the administrators ("pending") before the directory lists it.
+    id: 'accounts-004-profile-choices',
+    up: (db) => {
+      db.exec(`
+      CREATE TABLE profile_options (
+        kind TEXT NOT NULL CHECK (kind IN ('region', 'rank', 'role')),
+        value TEXT NOT NULL,
+        sort_order INTEGER NOT NULL,
+        PRIMARY KEY (kind, value)
+      );
+      CREATE TABLE champions (
+        slug TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort_order INTEGER NOT NULL
+      );
+      ALTER TABLE profiles ADD COLUMN fa_status TEXT NOT NULL DEFAULT 'none'
+        CHECK (fa_status IN ('none', 'pending', 'approved', 'rejected'));
+      ALTER TABLE profiles ADD COLUMN fa_note TEXT NOT NULL DEFAULT '';
+      ALTER TABLE profiles ADD COLUMN fa_submitted_at TEXT;
+    `);
+      writeChoices(db);
+    },
   },
 ];

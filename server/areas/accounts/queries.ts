@@ -80,6 +80,7 @@ export function accountQueries(db: Database) {
   const byEmail = db.prepare<[string], SignInAccount>('SELECT id, password_hash FROM users WHERE email = ?');
   const byNickname = db.prepare<[string], SignInAccount>('SELECT id, password_hash FROM users WHERE nickname = ?');
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const nicknameOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE nickname = ?');
 
   return {
     /** The signed-in account as "/auth/me" and the sign-in answers give it. */
@@ -101,6 +102,11 @@ export function accountQueries(db: Database) {
     /** The account a sign-in names: by e-mail when the text has an "@", else by nickname. */
     signInAccount(login: string): SignInAccount | undefined {
       return (login.includes('@') ? byEmail : byNickname).get(login);
+    },
+    /** Whether another account than `except` goes by the nickname (letter case aside). */
+    nicknameTaken(nickname: string, except?: number): boolean {
+      const owner = nicknameOwner.get(nickname);
+      return owner !== undefined && owner.id !== except;
     },
     /** Replaces a hash by one of the same password at today's cost; the sessions stay. */
     upgradeHash(userId: number, passwordHash: string): void {

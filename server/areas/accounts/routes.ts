@@ -7,6 +7,8 @@ import { bearerToken, requireUser } from '../../core/access';
 import { HttpError, invalid, MESSAGES } from '../../core/errors';
 import { attemptLimiter } from '../../core/limits';
 import { hashPassword, needsRehash, verifyPassword } from '../../core/passwords';
+import { accessRoutes } from './access-routes';
+import { profileRoutes } from './profile-routes';
 import { accountQueries } from './queries';
 
 export const SIGN_IN = {
@@ -87,4 +89,7 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (token) app.sessions.close(token);
     return reply.code(204).send();
   });
+
+  await app.register(accessRoutes);
+  await app.register(profileRoutes);
 };

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ProfileEditor } from '@/screens/account/profile-editor';
 import { Screen } from '@/ui/screen';
 import { Title } from '@/ui/title';
 
@@ -8,12 +9,18 @@ const titles: Record<string, { eyebrow?: string; title: string }> = {
   inscripciones: { eyebrow: 'TU SIGUIENTE RETO', title: 'INSCRIBE\\nA TU EQUIPO.' },
   galeria: { title: 'COMPARTE\\nTU MOMENTO.' },
   cartera: { title: 'TUS PUNTOS.' },
-  'agente-libre': { title: 'TU PRÓXIMO\\nEQUIPO.' },
 };
 
 /** The member's own workspace; any other key opens the profile editor. */
 export function PanelScreen({ section }: { section: string }) {
-  const heading = Object.prototype.hasOwnProperty.call(titles, section) ? titles[section] : { title: 'TU IDENTIDAD.' };
+  if (!Object.prototype.hasOwnProperty.call(titles, section)) {
+    return (
+      <Screen>
+        <ProfileEditor mode={section === 'agente-libre' ? 'free-agent' : 'profile'} />
+      </Screen>
+    );
+  }
+  const heading = titles[section];
   return (
     <Screen>
       <Title {...heading} />
