@@ -13,7 +13,6 @@ import { predictionPath } from '@/competition/prediction-path';
 import { buildServer } from '../server/app';
 import { createCompetition } from '../server/testing/competition';
 import { createUser, TEST_COST } from '../server/testing/fixtures';
-// @ts-expect-error: the build helpers are plain ES modules shared with the start scripts.
 import { buildPreview, freePort, portIsFree } from '../scripts/preview.mjs';
 
 const TARGET_MS = 100;

@@ -170,7 +170,7 @@ describe('PickemsScreen', () => {
   });
 
   it('labels evaluation lines by team in a Swiss phase and always by match elsewhere, where ids can collide', async () => {
-    const evaluation = [
+    const evaluation: PredictionRecord['evaluation'] = [
       { key: '13', predicted: 'ZQ Marea', status: 'correct', points: 2 },
       { key: '11', predicted: 'ZQ Aurora', status: 'miss', points: 0 },
     ];
