@@ -9,10 +9,18 @@ import type {
   TeamMember as AppTeamMember,
   Tournament as AppTournament,
 } from '@/screens/public/catalog';
+import type {
+  FreeAgentsAnswer as AppFreeAgentsAnswer,
+  GallerySubmission as AppGallerySubmission,
+  SearchResults as AppSearchResults,
+  StoreProduct as AppStoreProduct,
+  WalletAnswer as AppWalletAnswer,
+} from '@/screens/public/section-records';
 
 import type { User } from './accounts';
 import type { CommunityPost, CommunityPostDetail, Team, TeamMember, Tournament, TournamentDetail } from './catalogue';
 import type { Bracket, Match } from './competition';
+import type { FreeAgentsAnswer, GallerySubmission, SearchResults, StoreProduct, WalletAnswer } from './explore';
 
 /** Compiles only when an answer of type `Api` can be read as the app's `App`. */
 type Accepts<App, Api extends App> = [App, Api];
@@ -27,4 +35,9 @@ export type AppAcceptsContract = [
   Accepts<AppCommunityPost, CommunityPostDetail>,
   Accepts<AppMatch, Match>,
   Accepts<AppBracket, Bracket>,
+  Accepts<AppStoreProduct, StoreProduct>,
+  Accepts<AppWalletAnswer, WalletAnswer>,
+  Accepts<AppGallerySubmission, GallerySubmission>,
+  Accepts<AppFreeAgentsAnswer, FreeAgentsAnswer>,
+  Accepts<AppSearchResults, SearchResults>,
 ];

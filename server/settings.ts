@@ -17,6 +17,9 @@ export interface Limits {
   /** Uploads per account in any 24 hours: files and megabytes (MiB). */
   uploadsPerDay: number;
   uploadMegabytesPerDay: number;
+  /** Contact messages allowed per address within the window (minutes). */
+  contactMessages: number;
+  contactWindowMinutes: number;
   /** Time to receive a whole request (uploads included), and its headers. */
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
@@ -50,6 +53,8 @@ export const DEFAULT_LIMITS: Limits = {
   signInWindowMinutes: 15,
   uploadsPerDay: 100,
   uploadMegabytesPerDay: 500,
+  contactMessages: 5,
+  contactWindowMinutes: 60,
   requestTimeoutSeconds: 120,
   headersTimeoutSeconds: 20,
   idleTimeoutSeconds: 60,
@@ -75,6 +80,8 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   signInWindowMinutes: 'ZQ_SIGNIN_WINDOW_MINUTES',
   uploadsPerDay: 'ZQ_UPLOADS_PER_DAY',
   uploadMegabytesPerDay: 'ZQ_UPLOAD_MB_PER_DAY',
+  contactMessages: 'ZQ_CONTACT_MESSAGES',
+  contactWindowMinutes: 'ZQ_CONTACT_WINDOW_MINUTES',
   requestTimeoutSeconds: 'ZQ_REQUEST_TIMEOUT_SECONDS',
   headersTimeoutSeconds: 'ZQ_HEADERS_TIMEOUT_SECONDS',
   idleTimeoutSeconds: 'ZQ_IDLE_TIMEOUT_SECONDS',

@@ -41,6 +41,11 @@ beforeAll(async () => {
     tournamentSlug: 'copa-tabla',
     postKind: 'legend',
     postSlug: 'leyenda-tabla',
+    productId: Number(
+      app.db
+        .prepare("INSERT INTO products (name, cost, stock, created_at) VALUES ('Sticker de la tabla', 0, NULL, ?)")
+        .run(app.clock().toISOString()).lastInsertRowid,
+    ),
     mediaUrl: storeFile(app, PNG),
     login: { nickname: login.nickname, password: 'clave-de-la-tabla-1' },
     competition: (setup) => createCompetition(app, setup),

@@ -5,7 +5,8 @@ import type { Area } from '../core/area';
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { competition } from './competition';
+import { explore } from './explore';
 import { media } from './media';
 import { updates } from './updates';
 
-export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates];
+export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates, explore];

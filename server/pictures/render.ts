@@ -25,7 +25,9 @@ import {
   TOURNAMENTS,
   VOICE_FILE,
 } from '../seed-data';
+import { FREE_AGENTS, freeAgentPhoto, PRODUCTS, productImage } from '../areas/explore/seed-data';
 import { fitTitle, type Measure, wrapText } from './layout';
+import { productArt } from './store-art';
 
 const SERVER = resolve(__dirname, '..');
 const SITE = join(SERVER, 'site');
@@ -694,9 +696,24 @@ function renderVoice() {
   report(`seed-media/${VOICE_FILE}`, statSync(target).size, 100 * 1024);
 }
 
+// The store's rewards and the free agents' photos; alone with the argument "explore".
+function renderExplore(strip: (path: string) => string) {
+  for (const product of PRODUCTS) render(productArt(product), strip(productImage(product)));
+  for (const agent of FREE_AGENTS) {
+    render(portrait(agent.name, agent.accent, 'player'), strip(freeAgentPhoto(agent)), { limit: 48 * 1024 });
+  }
+}
+
 try {
   requireTools();
   const strip = (path: string) => path.replace(/^\/images\//, 'images/');
+  renderExplore(strip);
+  if (process.argv[2] !== 'explore') renderRest(strip);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+function renderRest(strip: (path: string) => string) {
   for (const team of TEAMS) render(teamEmblem(team), strip(teamImage(team)));
   const drawn = new Set<string>();
   for (const team of TEAMS.filter((entry) => entry.portraits)) {
@@ -725,6 +742,5 @@ try {
   for (const file of readdirSync(MEDIA)) {
     if (file !== CLIP_FILE && file !== VOICE_FILE) rmSync(join(MEDIA, file));
   }
-} finally {
-  rmSync(work, { recursive: true, force: true });
 }
+

@@ -12,6 +12,8 @@ export interface AccessFixtures {
   tournamentSlug: string;
   postKind: string;
   postSlug: string;
+  /** A product of the store that costs nothing, with unlimited stock. */
+  productId: number;
   /** The address of a stored picture. */
   mediaUrl: string;
   /** An account that signs in with this password. */

@@ -38,6 +38,8 @@ describe('the API path table', () => {
     [sections.matches('scrim'), '/matches?type=scrim'],
     [sections.statistics, '/statistics'],
     [sections.contact, '/contact'],
+    [sections.search(''), '/search?q='],
+    [sections.search('colibrí & co'), '/search?q=colibr%C3%AD+%26+co'],
     [
       sections.freeAgents({ q: '', region: '', role: '', rank: '', page: 1 }),
       '/free-agents?q=&region=&role=&rank=&page=1',

@@ -132,6 +132,8 @@ export const endpoints = {
     statistics: '/statistics',
     /** POST: a message to the organisation. */
     contact: '/contact',
+    /** GET: teams, tournaments, posts and players matching a text, ignoring letter case and accents. */
+    search: (text: string): string => withQuery('/search', [['q', text]]),
     /** The start of every page of the free-agent directory, for refreshing them after a change. */
     everyFreeAgentPage: '/free-agents',
     /** GET: one page of the free-agent directory. */

@@ -14,7 +14,7 @@ export interface ListScreenProps<T> {
   renderItem: (item: T, index: number) => ReactElement;
   /** Shown instead of the entries when there are none. */
   empty?: ReactElement | null;
-  /** Everything below the entries. */
+  /** Everything below the entries (a pager, say). */
   footer?: ReactNode;
   refresh: () => unknown;
   refreshing: boolean;
@@ -58,10 +58,9 @@ export function ListScreen<T>({
         }
         ListEmptyComponent={empty ? <View style={styles.row}>{empty}</View> : null}
         ListFooterComponent={
-          <>
-            {footer ? <View style={[styles.column, styles.below]}>{footer}</View> : null}
-            <View style={styles.footer} />
-          </>
+          <View style={styles.footer}>
+            {footer ? <View style={[styles.row, styles.below]}>{footer}</View> : null}
+          </View>
         }
         refreshControl={refreshControl}
       />
@@ -76,6 +75,7 @@ const styles = StyleSheet.create({
   column,
   header: { paddingTop: space.xl, gap: space.xxl },
   row: { ...column, paddingTop: space.xxl },
-  below: { paddingTop: space.xxl, gap: space.xxl },
-  footer: { height: space.bottom },
+  // The parts of a footer stand apart as the header's do.
+  below: { gap: space.xxl },
+  footer: { paddingBottom: space.bottom },
 });

@@ -20,6 +20,10 @@ describe('looking up a text', () => {
     ['a text without an entry stays Spanish', 'No pudimos cargar esta sección', 'en', 'No pudimos cargar esta sección'],
     ['a name from the API that is not a key stays', 'Aurora Boreal', 'en', 'Aurora Boreal'],
     ['white space only stays', '   ', 'en', '   '],
+    ['a player and her team', 'Jugadora · ZQ Colibrí', 'en', 'Player · ZQ Colibrí'],
+    ['a redemption to confirm', 'Canjear 3 × Skin Ahri por 90 puntos.', 'en', 'Redeem 3 × Skin Ahri for 90 points.'],
+    ['games and MVPs', '3 partidas · 1 MVP', 'en', '3 games · 1 MVP'],
+    ['one game', '1 partida', 'en', '1 game'],
   ])('%s', (_case, text, language, expected) => {
     expect(lookup(text, language)).toBe(expected);
   });

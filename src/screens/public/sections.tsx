@@ -7,7 +7,13 @@ import { PostsScreen } from '@/screens/public/posts';
 import { TeamsScreen } from '@/screens/public/teams';
 import { Empty } from '@/ui/empty';
 import { Screen } from '@/ui/screen';
-import { Title } from '@/ui/title';
+
+import { AboutScreen } from './about';
+import { ContactScreen } from './contact';
+import { MatchesScreen } from './matches';
+import { PlayersScreen } from './players';
+import { SearchScreen } from './search';
+import { StoreScreen } from './store';
 
 const postKinds: Record<string, PostKind> = {
   galeria: 'gallery',
@@ -16,32 +22,25 @@ const postKinds: Record<string, PostKind> = {
   logros: 'achievement',
 };
 
-// Sections whose pages are still to come show their heading.
-const headings: Record<string, { eyebrow?: string; title: string }> = {
-  jugadoras: { eyebrow: 'TALENTO QUE CONECTA', title: 'ENCUENTRA\\nTU EQUIPO.' },
-  roster: { eyebrow: 'TALENTO QUE CONECTA', title: 'NUESTRAS\\nJUGADORAS.' },
-  pickems: { eyebrow: 'CONFÍA EN TU INSTINTO', title: 'TUS PICK’EMS.' },
-  tienda: { eyebrow: 'CADA PUNTO CUENTA', title: 'TUS NUEVAS\\nRECOMPENSAS.' },
-  partidas: { eyebrow: 'DENTRO DE LA GRIETA', title: 'CADA PARTIDA\\nIMPORTA.' },
-  contacto: { eyebrow: 'ESTAMOS CERCA', title: 'HABLEMOS.' },
-  nosotros: { eyebrow: 'ZELVANAS QUORIBAS · LATINOAMÉRICA', title: 'SOMOS\\nZELVANAS.' },
-  buscar: { title: '¿QUÉ\\nBUSCAMOS?' },
+/** The sections that are one screen each, by key. */
+const screens: Record<string, () => ReactElement> = {
+  'equipos-comunidad': () => <TeamsScreen community />,
+  jugadoras: () => <PlayersScreen />,
+  roster: () => <PlayersScreen roster />,
+  tienda: () => <StoreScreen />,
+  partidas: () => <MatchesScreen />,
+  contacto: () => <ContactScreen />,
+  nosotros: () => <AboutScreen />,
+  buscar: () => <SearchScreen />,
+  pickems: () => <PickemsScreen />,
 };
 
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
-/** The explore pages, picked by their key. */
+/** The explore pages, picked by their key; a key of no section shows only that it does not exist. */
 export function SectionsScreen({ section }: { section: string }): ReactElement {
   if (has(postKinds, section)) return <PostsScreen kind={postKinds[section]} />;
-  if (section === 'equipos-comunidad') return <TeamsScreen community />;
-  if (section === 'pickems') return <PickemsScreen />;
-  if (has(headings, section)) {
-    return (
-      <Screen>
-        <Title {...headings[section]} />
-      </Screen>
-    );
-  }
+  if (has(screens, section)) return screens[section]();
   return (
     <Screen>
       <Empty text="Esta sección no existe." />
@@ -51,5 +50,6 @@ export function SectionsScreen({ section }: { section: string }): ReactElement {
 
 export function SectionsRoute() {
   const { section } = useLocalSearchParams<{ section: string }>();
-  return <SectionsScreen section={String(section ?? '')} />;
+  // A new key mounts a new screen: nothing of one section's state reaches another.
+  return <SectionsScreen key={String(section ?? '')} section={String(section ?? '')} />;
 }

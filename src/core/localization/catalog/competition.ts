@@ -62,7 +62,6 @@ export const competitionTexts: Record<string, string> = {
   Estado: 'Status',
   'Victorias del primer equipo': 'Wins of the first team',
   'Victorias del segundo equipo': 'Wins of the second team',
-  Equipo: 'Team',
   'Rival externo': 'External opponent',
   'Integrante del roster': 'Roster member',
   'Sin vincular': 'Not linked',

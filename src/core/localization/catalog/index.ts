@@ -4,6 +4,7 @@ import { competitionTexts } from './competition';
 import { contentTexts } from './content';
 import { coreTexts } from './core';
 import { editorTexts } from './editor';
+import { exploreTexts } from './explore';
 import { formsTexts } from './forms';
 import { homeTexts } from './home';
 import { publicTexts } from './public';
@@ -20,6 +21,7 @@ export const catalogSources: readonly Record<string, string>[] = [
   updatesTexts,
   homeTexts,
   publicTexts,
+  exploreTexts,
   contentTexts,
   editorTexts,
   competitionTexts,
