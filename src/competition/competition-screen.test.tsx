@@ -10,7 +10,7 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Bracket } from './bracket';
 import { CompetitionScreen } from './competition-screen';
 import { MatchEditor } from './match-editor';
-import { match, single, swiss, TEAMS } from './test-phases';
+import { match, single, swiss, TEAMS } from '@/test/competition-phases';
 
 const secureStore = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 const server = scriptedFetch();

@@ -9,7 +9,7 @@ import { scriptedFetch } from '@/test/scripted-fetch';
 import type { Bracket } from './bracket';
 import { PickemsScreen } from './pickems-screen';
 import type { LeaderboardAnswer, PredictionRecord } from './records';
-import { single, swiss } from './test-phases';
+import { single, swiss } from '@/test/competition-phases';
 
 const params: { tournament?: string } = {};
 jest.mock('expo-router', () => ({

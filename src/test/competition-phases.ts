@@ -1,5 +1,5 @@
 // Small phases for the competition screens' tests, in the shape the API sends them.
-import type { Bracket, Match, TeamRef } from './bracket';
+import type { Bracket, Match, TeamRef } from '@/competition/bracket';
 
 export const TEAMS: TeamRef[] = [
   { id: 11, name: 'ZQ Aurora' },
