@@ -143,13 +143,19 @@ describe('PickemsScreen', () => {
     serve({ records: [record] });
     await screen.findByLabelText(SEMI_1);
     pick(SEMI_1, 'ZQ Aurora');
+    fireEvent.changeText(screen.getByLabelText('Tu Wild Rift ID'), 'Camila#MX');
     server.answers['/pickems/7'] = { status: 200, body: { data: {} } };
     server.answers['/account/pickems'] = { status: 200, body: { data: [{ ...record, picks: { 11: 11, 12: 12 } }] } };
+    server.answers[endpoints.auth.me] = {
+      status: 200,
+      body: { data: { id: 1, name: 'Camila', nickname: 'camirios', verified: true, role: 'member', wild_rift_id: 'Camila#MX' } },
+    };
     fireEvent.press(screen.getByRole('button', { name: 'Guardar predicciones' }));
-    // The stored picks came back: the final shows, from them.
+    // The stored picks came back: the final shows, from them, and the form from the new ID.
     expect(await screen.findByLabelText(FINAL)).toBeTruthy();
     expect(chosen(SEMI_2)).toEqual(['ZQ Brasa']);
     expect(screen.queryByText('Los cambios se guardaron correctamente.')).toBeNull();
+    expect(screen.getByLabelText('Tu Wild Rift ID').props.value).toBe('Camila#MX');
 
     fireEvent.changeText(screen.getByLabelText('Tu Wild Rift ID'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Guardar predicciones' }));

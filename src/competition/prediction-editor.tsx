@@ -117,7 +117,7 @@ function RecordCard({ phase, record }: { phase: Bracket; record: PredictionRecor
  */
 export function PredictionEditor({ phase, record, reload, above, below, refresh }: PredictionEditorProps) {
   const { t } = useLocale();
-  const { user } = useSession();
+  const { user, refresh: refreshSession } = useSession();
   const send = useWrite();
   const swiss = isSwiss(phase.type);
   const canPredict = phase.can_predict === true;
@@ -184,6 +184,9 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
       method: 'PUT',
       body: { wild_rift_id: values.wild_rift_id, picks: swiss ? picks : (path?.valid ?? {}) },
     });
+    // The account keeps the Wild Rift ID: a new one is read back before the form can start over
+    // from it, so that the next save does not send the old one.
+    if (String(values.wild_rift_id ?? '').trim() !== (user?.wild_rift_id ?? '')) await refreshSession();
     await reload();
   };
 
