@@ -37,6 +37,7 @@ beforeAll(async () => {
   createTournament(app, { slug: 'copa-tabla' });
   createPost(app, { kind: 'legend', slug: 'leyenda-tabla' });
   fixtures = {
+    app,
     teamSlug: 'zq-tabla',
     tournamentSlug: 'copa-tabla',
     postKind: 'legend',

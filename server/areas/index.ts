@@ -6,7 +6,8 @@ import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { competition } from './competition';
 import { explore } from './explore';
+import { manager } from './manager';
 import { media } from './media';
 import { updates } from './updates';
 
-export const AREAS: readonly Area[] = [accounts, catalogue, competition, media, updates, explore];
+export const AREAS: readonly Area[] = [accounts, catalogue, competition, manager, media, updates, explore];

@@ -1,13 +1,15 @@
 // The rows of the access table: each area lists its routes in `access.cases.ts` beside its
 // routes, with what every kind of caller gets. The table test checks that every route of the
 // API has a row.
-import type { InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { CompetitionFixture, CompetitionSetup } from './competition';
 import type { Persona } from './fixtures';
 
 /** What the rows can use: records that exist in the database the table runs against. */
 export interface AccessFixtures {
+  /** The server under test, for rows that need records of their own (a team to delete). */
+  app: FastifyInstance;
   teamSlug: string;
   tournamentSlug: string;
   postKind: string;
