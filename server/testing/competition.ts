@@ -51,10 +51,10 @@ export function winA(app: FastifyInstance, phaseId: number, matchId: number) {
 /** A competition with teams of its own and one phase of the given format. */
 export function createCompetition(app: FastifyInstance, setup: CompetitionSetup = {}): CompetitionFixture {
   sequence += 1;
-  const { id: tournamentId } = createTournament(app, { slug: `copa-${sequence}`, name: `Copa ${sequence}` });
+  const { id: tournamentId } = createTournament(app, { slug: `competencia-${sequence}`, name: `Competencia ${sequence}` });
   const teamIds = Array.from(
     { length: setup.teams ?? 4 },
-    (_, index) => createTeam(app, { slug: `equipo-${sequence}-${index + 1}`, name: `Equipo ${sequence}-${index + 1}` }).id,
+    (_, index) => createTeam(app, { slug: `participante-${sequence}-${index + 1}`, name: `Equipo ${sequence}-${index + 1}` }).id,
   );
   const stored = createPhase(
     app.db,
