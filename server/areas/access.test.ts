@@ -3,6 +3,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { AccessCase, AccessFixtures } from '../testing/access';
+import { createCompetition } from '../testing/competition';
 import {
   bearer,
   createPersonas,
@@ -48,6 +49,7 @@ beforeAll(async () => {
     ),
     mediaUrl: storeFile(app, PNG),
     login: { nickname: login.nickname, password: 'clave-de-la-tabla-1' },
+    competition: (setup) => createCompetition(app, setup),
   };
 });
 

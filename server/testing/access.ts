@@ -3,6 +3,7 @@
 // API has a row.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import type { CompetitionFixture, CompetitionSetup } from './competition';
 import type { Persona } from './fixtures';
 
 /** What the rows can use: records that exist in the database the table runs against. */
@@ -19,6 +20,8 @@ export interface AccessFixtures {
   mediaUrl: string;
   /** An account that signs in with this password. */
   login: { nickname: string; password: string };
+  /** A fresh competition with one phase, for each call: commands may change or delete it. */
+  competition: (setup?: CompetitionSetup) => CompetitionFixture;
 }
 
 export interface AccessCase {

@@ -64,7 +64,7 @@ export function ListScreen<T>({
         ListEmptyComponent={empty ? <View style={styles.row}>{empty}</View> : null}
         ListFooterComponent={
           <View style={styles.footer}>
-            {footer ? <View style={styles.row}>{footer}</View> : null}
+            {footer ? <View style={[styles.row, styles.below]}>{footer}</View> : null}
           </View>
         }
         refreshControl={refreshControl}
@@ -80,5 +80,7 @@ const styles = StyleSheet.create({
   column,
   header: { paddingTop: space.xl, gap: space.xxl },
   row: { ...column, paddingTop: space.xxl },
+  // The parts of a footer stand apart as the header's do.
+  below: { gap: space.xxl },
   footer: { paddingBottom: space.bottom },
 });

@@ -177,7 +177,7 @@ describe('Registrations in English', () => {
     await AsyncStorage.setItem('zq.language', 'en');
     open('member', [registration(1, 10, copa, 'pending')]);
     expect(await screen.findByText('REGISTER YOUR TEAM')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Colibrí · Community' })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'Colibrí · Community' })).toBeTruthy();
     const card = await cardOf('Copa Aurora');
     expect(card.getByText('REGISTRATION OPEN')).toBeTruthy();
     expect(card.getByText(/^Closes: /)).toBeTruthy();
