@@ -77,6 +77,7 @@ describe('the matches section', () => {
     server.answers['/admin/matches/31'] = { status: 200, body: { data: { id: 31 } } };
     render(<AdminScreen section="partidas" />);
     await screen.findAllByRole('button', { name: 'Editar participantes' });
+    expect(screen.getAllByRole('button', { name: 'Editar partida y resultado' })).toHaveLength(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Editar participantes' })[1]);
     expect(screen.getByRole('radio', { name: 'Copa Aniversario' })).toBeChecked();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' })));

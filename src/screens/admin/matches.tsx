@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Match } from '@/competition/bracket';
+import type { Match, TeamRef } from '@/competition/bracket';
 import { MatchCard } from '@/competition/match-card';
+import { MatchEditor, type MatchOptions } from '@/competition/match-editor';
 import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
@@ -17,18 +18,11 @@ import { space } from '@/ui/tokens';
 import { AdminListPage } from './admin-page';
 import { answerEntries, statusOptions, type Answer } from './records';
 
-/** What a match form can choose from: competitions, registered teams and their members. */
-export interface MatchChoices {
-  tournaments?: { id: number; name: string }[] | null;
-  teams?: { id: number; name: string }[] | null;
-  members?: { id: number; name: string; team_id: number }[] | null;
-}
-
 const choicesOf = (records: { id: number; name: string }[] | null | undefined): FieldOption[] =>
   (records ?? []).map((record) => ({ value: String(record.id), label: record.name }));
 
 /** The match form's fields, with the competitions and teams of the options. */
-export function matchFields(options: MatchChoices | undefined): FormField[] {
+export function matchFields(options: Partial<MatchOptions> | undefined): FormField[] {
   const teams = [{ value: '', label: 'Sin equipo registrado' }, ...choicesOf(options?.teams)];
   return [
     {
@@ -65,6 +59,8 @@ export function matchBody(values: FormValues): FormValues {
   };
 }
 
+const NO_TEAMS: readonly TeamRef[] = [];
+
 const NEW_MATCH: FormValues = { match_type: 'scrim', best_of: 1, status: 'ready' };
 
 const matchKey = (match: Match, index: number) => String(match.id ?? index);
@@ -73,13 +69,14 @@ const matchKey = (match: Match, index: number) => String(match.id ?? index);
 export function Matches() {
   const matchesPath = endpoints.sections.matches();
   const list = useResourceQuery<Answer<Match[]>>(matchesPath);
-  const options = useResourceQuery<Answer<MatchChoices> & MatchChoices>(endpoints.brackets.matchOptions);
+  const options = useResourceQuery<MatchOptions>(endpoints.brackets.matchOptions);
   const send = useWrite();
   const { t } = useLocale();
   const [editing, setEditing] = useState<FormValues | null>(null);
 
-  const choices = options.data?.data ?? options.data;
-  const fields = useMemo(() => matchFields(choices ?? undefined), [choices]);
+  const fields = useMemo(() => matchFields(options.data), [options.data]);
+  const teams = options.data?.teams ?? NO_TEAMS;
+  const reload = list.refetch;
   const matches = answerEntries(list.data);
 
   const save = async (values: FormValues) => {
@@ -102,6 +99,7 @@ export function Matches() {
               label="Editar participantes"
               onPress={() => setEditing({ ...match, tournament_id: match.bracket?.tournament_id ?? '' })}
             />
+            <MatchEditor match={match} teams={teams} reload={reload} />
             <Action
               secondary
               destructive
@@ -113,7 +111,7 @@ export function Matches() {
         }
       />
     ),
-    [matchesPath, send, t],
+    [matchesPath, send, t, teams, reload],
   );
 
   return (
