@@ -428,3 +428,50 @@ export const RegistrationDecisionBody = Type.Object({
   admin_note: FollowUpNote,
 });
 export type RegistrationDecisionBody = Static<typeof RegistrationDecisionBody>;
+
+// ---- Pick'ems ------------------------------------------------------------------------
+
+/** A competition with Pick'ems: its phases and the predictions saved for each. */
+export const AdminPickemsEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  tournament: Type.Object({ name: Type.String() }),
+  phases: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), predictions: Type.Integer() })),
+});
+export type AdminPickemsEntry = Static<typeof AdminPickemsEntry>;
+export const AdminPickemsAnswer = Data(Type.Array(AdminPickemsEntry));
+
+/** A phase's scoring state: how far it is played and whether its scores are out of date. */
+export const AdminPickemsPhase = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  predictions: Type.Integer(),
+  /** "upcoming" (nothing played), "live" or "finished" (every match decided). */
+  state: Choice(['upcoming', 'live', 'finished'] as const),
+  played: Type.Integer(),
+  matches: Type.Integer(),
+  closes_at: Nullable(Type.String()),
+  needs_recalculation: Type.Boolean(),
+});
+export type AdminPickemsPhase = Static<typeof AdminPickemsPhase>;
+
+/** A row of a competition's leaderboard with the figures behind it. */
+export const AdminPickemsStanding = Type.Object({
+  position: Type.Integer(),
+  nickname: Type.String(),
+  /** The points as last scored. */
+  points: Type.Integer(),
+  swiss_points: Type.Integer(),
+  bracket_points: Type.Integer(),
+  exact: Type.Integer(),
+  bracket_correct: Type.Integer(),
+  partial: Type.Integer(),
+  pending: Type.Integer(),
+  /** The points the predictions are worth with the results as they stand now. */
+  current_points: Type.Integer(),
+});
+export type AdminPickemsStanding = Static<typeof AdminPickemsStanding>;
+
+export const AdminPickemsDetailAnswer = Data(
+  Type.Object({ phases: Type.Array(AdminPickemsPhase), leaderboard: Type.Array(AdminPickemsStanding) }),
+);

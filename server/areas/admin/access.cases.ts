@@ -74,6 +74,9 @@ export const accessCases: AccessCase[] = [
   row('PATCH', '/admin/messages/:id', 404, { read: true }),
   row('DELETE', '/admin/messages/:id', 404),
 
+  row('GET', '/admin/pickems', 200),
+  row('GET', '/admin/pickems/:id', 404),
+
   row('POST', '/admin/matches', 422, match),
   row('PUT', '/admin/matches/:id', 404, match),
   row('DELETE', '/admin/matches/:id', 404),

@@ -67,6 +67,7 @@ const HISTORY: readonly { table: string; column: string }[] = [
   { table: 'redemptions', column: 'user_id' },
   { table: 'point_ledger', column: 'user_id' },
   { table: 'team_registrations', column: 'registered_by' },
+  { table: 'predictions', column: 'user_id' },
 ];
 
 function accountQueries(db: Database) {

@@ -12,6 +12,7 @@ import {
   createTournament,
   createUser,
   multipart,
+  NOW,
   PNG,
   signIn,
   storeFile,
@@ -20,6 +21,7 @@ import {
 } from '../../testing/fixtures';
 import { addPoints } from '../explore/store';
 import { openCompetition, readyTeam, storeRegistration } from '../manager/fixtures';
+import { createCompetition } from '../../testing/competition';
 import { mediaPath } from '../media/store';
 import { ACCOUNT_TEXTS } from './accounts';
 import { CATALOGUE_TEXTS } from './catalogue';
@@ -29,9 +31,11 @@ import { REVIEW_TEXTS } from './reviews';
 
 let app: FastifyInstance;
 let admin: UserFixture;
+let now: Date;
 
 beforeEach(async () => {
-  app = await testServer();
+  now = NOW;
+  app = await testServer({ clock: () => now });
   admin = await createUser(app, { role: 'admin', nickname: 'valeadmin', password: 'clave-de-admin-1' });
 });
 
@@ -448,6 +452,40 @@ describe('the contact inbox', () => {
       'Marcó como no leído el mensaje',
       'Eliminó el mensaje',
     ]);
+  });
+});
+
+describe('the Pick’ems of each competition', () => {
+  it('tells how far a phase is played, when its scores are out of date, and what the picks are worth now', async () => {
+    const cup = createCompetition(app, { type: 'single', teams: 4, closesAt: '2026-12-31T00:00:00.000Z' });
+    const [first, second] = cup.phase().matches.filter((match) => match.round === 1);
+    const camila = await createUser(app, { nickname: 'camirios' });
+    const picks = { [first.id]: first.team_a_id, [second.id]: second.team_a_id };
+    const saved = await as(camila, {
+      method: 'PUT',
+      url: `/api/pickems/${cup.phaseId}`,
+      payload: { wild_rift_id: 'Cami#LAT7', picks },
+    });
+    expect(saved.statusCode).toBe(200);
+
+    const list = (await asAdmin({ method: 'GET', url: '/api/admin/pickems' })).json().data;
+    expect(list).toEqual([expect.objectContaining({ id: cup.tournamentId, phases: [expect.objectContaining({ predictions: 1 })] })]);
+    const detail = async () => (await asAdmin({ method: 'GET', url: `/api/admin/pickems/${cup.tournamentId}` })).json().data;
+    expect((await detail()).phases[0]).toMatchObject({ predictions: 1, state: 'upcoming', played: 0, matches: 3, needs_recalculation: false });
+
+    now = new Date(NOW.getTime() + 60_000);
+    const result = await asAdmin({ method: 'PUT', url: `/api/admin/matches/${first.id}/result`, payload: { score_a: 1, score_b: 0, stats: [] } });
+    expect(result.statusCode).toBe(200);
+    const after = await detail();
+    expect(after.phases[0]).toMatchObject({ state: 'live', played: 1, needs_recalculation: true });
+    const [row] = after.leaderboard;
+    expect(row).toMatchObject({ position: 1, nickname: 'camirios', points: 0 });
+    expect(row.current_points).toBeGreaterThan(0);
+
+    await asAdmin({ method: 'POST', url: `/api/admin/brackets/${cup.phaseId}/recalculate` });
+    const rescored = await detail();
+    expect(rescored.phases[0].needs_recalculation).toBe(false);
+    expect(rescored.leaderboard[0]).toMatchObject({ points: row.current_points, current_points: row.current_points, bracket_correct: 1 });
   });
 });
 

@@ -6,6 +6,7 @@ import { adminCatalogueRoutes } from './catalogue';
 import { adminInboxRoutes } from './inbox';
 import { adminMatchRoutes } from './matches';
 import { adminOperationsRoutes } from './operations';
+import { adminPickemsRoutes } from './pickems';
 import { adminReviewRoutes } from './reviews';
 
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -15,4 +16,5 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(adminMatchRoutes);
   await app.register(adminReviewRoutes);
   await app.register(adminInboxRoutes);
+  await app.register(adminPickemsRoutes);
 };

@@ -1,5 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import type {
+  AdminPickemsEntry as PickemsCompetition,
+  AdminPickemsPhase as PickemsPhase,
+  AdminPickemsStanding as PickemsStanding,
+} from '@contract/admin';
 import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
@@ -15,47 +20,13 @@ import { Txt } from '@/ui/txt';
 import { AdminListPage } from './admin-page';
 import { answerEntries, type Answer } from './records';
 
-/** A competition with Pick'ems, as the console lists them. */
-export interface PickemsCompetition {
-  id: number;
-  name?: string | null;
-  tournament?: { name?: string | null } | null;
-  phases?: { predictions?: number | null }[] | null;
-}
-
-/** A phase of the open competition, with its scoring state. */
-export interface PickemsPhase {
-  id: number;
-  name: string;
-  predictions: number;
-  state: string;
-  played: number;
-  matches: number;
-  closes_at?: string | null;
-  needs_recalculation: boolean;
-}
-
-/** A row of the open competition's leaderboard. */
-export interface PickemsStanding {
-  position: number;
-  nickname: string;
-  points: number;
-  swiss_points: number;
-  bracket_points: number;
-  exact: number;
-  bracket_correct: number;
-  partial: number;
-  pending: number;
-  current_points: number;
-}
-
 interface PickemsDetail {
   phases?: PickemsPhase[] | null;
   leaderboard?: PickemsStanding[] | null;
 }
 
 /** The predictions saved over a competition's phases. */
-export const predictionCount = (competition: PickemsCompetition): number =>
+export const predictionCount = (competition: Pick<PickemsCompetition, 'phases'>): number =>
   (competition.phases ?? []).reduce((sum, phase) => sum + (Number(phase.predictions) || 0), 0);
 
 // The page is one list: each competition, and under the open one its detail and its phases
