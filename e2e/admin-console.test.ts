@@ -4,24 +4,25 @@ import { setupJourney } from './harness';
 
 const journey = setupJourney();
 
-// The sections in the order of the overview's links, with the heading each page shows.
-const SECTIONS: [title: string, path: string, heading: string][] = [
-  ['Cuentas', '/admin/usuarios', 'CUENTAS'],
-  ['Equipos y rosters', '/admin/equipos', 'EQUIPOS Y ROSTERS'],
-  ['Torneos', '/admin/torneos', 'TORNEOS'],
-  ['Inscripciones', '/admin/inscripciones', 'INSCRIPCIONES'],
-  ['Partidas', '/admin/partidas', 'PARTIDAS'],
-  ['Pick’ems', '/admin/pickems', 'PICK’EMS'],
-  ['Agentes libres', '/admin/perfiles', 'AGENTES LIBRES'],
-  ['Galería', '/admin/galeria', 'GALERÍA'],
-  ['Leyendas', '/admin/leyendas', 'LEYENDAS'],
-  ['Streamers', '/admin/streamers', 'STREAMERS'],
-  ['Logros', '/admin/logros', 'LOGROS'],
-  ['Productos', '/admin/productos', 'PRODUCTOS'],
-  ['Canjes', '/admin/canjes', 'CANJES'],
-  ['Mensajes', '/admin/mensajes', 'MENSAJES'],
-  ['Historial', '/admin/historial', 'HISTORIAL'],
-  ['Estado de servicios', '/admin/configuracion', 'ESTADO DE SERVICIOS'],
+// The sections in the order of the overview's links, with the heading each page shows and
+// something of the demo data it lists (the history starts empty on a fresh database).
+const SECTIONS: [title: string, path: string, heading: string, shows: string | RegExp | null][] = [
+  ['Cuentas', '/admin/usuarios', 'CUENTAS', /^camila@zelvanas\.test · member$/],
+  ['Equipos y rosters', '/admin/equipos', 'EQUIPOS Y ROSTERS', 'TUS EQUIPOS'],
+  ['Torneos', '/admin/torneos', 'TORNEOS', 'Copa Zelvanas Apertura'],
+  ['Inscripciones', '/admin/inscripciones', 'INSCRIPCIONES', 'Tormenta Andina'],
+  ['Partidas', '/admin/partidas', 'PARTIDAS', 'Editar partida y resultado'],
+  ['Pick’ems', '/admin/pickems', 'PICK’EMS', 'Consultar predicciones'],
+  ['Agentes libres', '/admin/perfiles', 'AGENTES LIBRES', 'Guardar revisión'],
+  ['Galería', '/admin/galeria', 'GALERÍA', 'La final, desde la primera fila'],
+  ['Leyendas', '/admin/leyendas', 'LEYENDAS', 'La Reina del Bosque'],
+  ['Streamers', '/admin/streamers', 'STREAMERS', 'Cami en directo'],
+  ['Logros', '/admin/logros', 'LOGROS', 'ZQ Aurora, campeona del Clásico'],
+  ['Productos', '/admin/productos', 'PRODUCTOS', 'Sudadera Zelvanas Quoribas'],
+  ['Canjes', '/admin/canjes', 'CANJES', '1 × Pase de batalla de Wild Rift · 800 puntos'],
+  ['Mensajes', '/admin/mensajes', 'MENSAJES', 'Entrevista para el especial de esports femeninos'],
+  ['Historial', '/admin/historial', 'HISTORIAL', null],
+  ['Estado de servicios', '/admin/configuracion', 'ESTADO DE SERVICIOS', 'Servicio: Base de datos'],
 ];
 
 /** Accepts the browser's confirmation dialogs that the console's commands open. */
@@ -29,10 +30,12 @@ function acceptDialogs(page: Page): void {
   page.on('dialog', (dialog) => void dialog.accept());
 }
 
-async function openSection(page: Page, title: string, path: string, heading: string): Promise<void> {
+async function openSection(page: Page, [title, path, heading, shows]: (typeof SECTIONS)[number]): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).click();
   await page.waitForURL(journey.url(path));
   await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+  // Earlier screens of the stack stay mounted, hidden: only what this one shows counts.
+  if (shows) await page.getByText(shows, typeof shows === 'string' ? { exact: true } : {}).filter({ visible: true }).first().waitFor();
 }
 
 async function backToOverview(page: Page): Promise<void> {
@@ -48,8 +51,8 @@ describe('the administrators’ console', () => {
     await page.goto(journey.url('/admin/resumen'));
     await page.getByRole('heading', { name: 'RESUMEN', exact: true }).waitFor();
     await page.getByText(/^Cuentas: \d+$/).waitFor();
-    for (const [title, path, heading] of SECTIONS) {
-      await openSection(page, title, path, heading);
+    for (const section of SECTIONS) {
+      await openSection(page, section);
       await backToOverview(page);
     }
   });
