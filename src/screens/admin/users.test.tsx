@@ -16,11 +16,17 @@ const accounts = [
 ];
 
 beforeAll(() => server.install());
+// The list draws its cells in batches on a timer; the fake clock lets the last batch run inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   server.reset();
   signInAs(server, people.admin);
   server.answers[endpoints.admin.users] = { status: 200, body: { data: accounts } };
 });
+
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 const writes = () => server.calls.filter((call) => call.method !== 'GET');
 
@@ -77,6 +83,7 @@ describe('the accounts', () => {
     fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), 'una clave larga');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' })));
     await waitFor(() => expect(screen.queryByLabelText('Contraseña inicial')).toBeNull());
+    await settle();
     expect(writes()).toEqual([
       expect.objectContaining({
         method: 'POST',

@@ -112,7 +112,6 @@ export const adminTexts: Record<string, string> = {
   'Confirmar nueva contraseña': 'Confirm new password',
   // Review queues
   'Foto de': 'Photo of',
-  puntos: 'points',
   Decisión: 'Decision',
   'Nota de seguimiento': 'Follow-up note',
   'Guardar revisión': 'Save review',
@@ -253,7 +252,6 @@ export const adminTexts: Record<string, string> = {
   'Este registro no está en la lista.': 'This record is not in the list.',
   'La lista cambió mientras la veías. Vuelve a cargarla y muévelo de nuevo.':
     'The list changed while you were viewing it. Reload it and move the record again.',
-  'No encontramos esta partida.': 'We could not find this match.',
   'El equipo elegido no existe.': 'The chosen team does not exist.',
   'Elige dos equipos distintos.': 'Choose two different teams.',
   'El torneo elegido no existe.': 'The chosen tournament does not exist.',
@@ -265,7 +263,6 @@ export const adminTexts: Record<string, string> = {
   'Describe el formato del torneo.': "Describe the tournament's format.",
   'Escribe la presentación del torneo.': "Write the tournament's introduction.",
   'Elige un formato competitivo válido.': 'Choose a valid competition format.',
-  'Elige un estado válido.': 'Choose a valid status.',
   'Usa un color con el formato #RRGGBB.': 'Use a colour in the #RRGGBB format.',
   'Usa una fecha con el formato AAAA-MM-DD.': 'Use a date in the YYYY-MM-DD format.',
   'Usa una fecha y hora ISO 8601 con zona horaria.': 'Use an ISO 8601 date and time with a time zone.',
