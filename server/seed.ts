@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { seedConsole } from './areas/admin/seed';
 import { localDate } from './areas/catalogue/status';
 import { seedCompetition } from './areas/competition/seed';
 import { seedExplore } from './areas/explore/seed';
@@ -310,6 +311,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<Seed
       teamId: (slug) => teamIds.get(slug) as number,
       userId: (nickname) => userId(nickname) as number,
     });
+    seedConsole(db, { now, userIds, teamIds });
 
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(SEED_NAME, created);
   })();

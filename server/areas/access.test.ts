@@ -73,6 +73,15 @@ describe('the access table', () => {
     expect(rows).toEqual(routes);
   });
 
+  it('refuses every "/admin" route to everyone but administrators, visitors included', () => {
+    const refusals = CASES.filter((row) => row.route.startsWith('/api/admin')).map((row) => {
+      const { admin: _admin, ...others } = row.expect;
+      return [key(row.method, row.route), others];
+    });
+    const everyone = { anonymous: 403, unverified: 403, member: 403, manager: 403 };
+    expect(refusals).toEqual(refusals.map(([name]) => [name, everyone]));
+  });
+
   it.each(CASES.map((row) => [key(row.method, row.route), row] as const))('%s', async (_name, row) => {
     // Each row gets accounts of its own: a row may end a session (logout).
     const people = await createPersonas(app);

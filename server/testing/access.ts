@@ -54,7 +54,19 @@ export const SIGNED_IN = (status = 200): Record<Persona, number> => ({
   admin: status,
 });
 
-/** The statuses of a route for administrators only. */
+/**
+ * The statuses of a "/admin" route: everyone but an administrator, visitors included, gets 403
+ * before the route reads anything.
+ */
+export const ADMIN_PATH = (status = 200): Record<Persona, number> => ({
+  anonymous: 403,
+  unverified: 403,
+  member: 403,
+  manager: 403,
+  admin: status,
+});
+
+/** The statuses of a route only an administrator gets through (visitors are asked to sign in). */
 export const ADMIN_ONLY = (status = 200): Record<Persona, number> => ({
   anonymous: 401,
   unverified: 403,

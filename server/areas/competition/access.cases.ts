@@ -1,4 +1,4 @@
-import { ADMIN_ONLY, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../testing/access';
+import { ADMIN_PATH, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../testing/access';
 
 // Every request works on a competition made for it, so that one caller's command never
 // changes what the next caller finds.
@@ -39,7 +39,7 @@ export const accessCases: AccessCase[] = [
         ...json({ name: 'Playoffs', type: 'double', best_of: 3, team_ids: teamIds }),
       };
     },
-    expect: ADMIN_ONLY(201),
+    expect: ADMIN_PATH(201),
   },
   {
     method: 'POST',
@@ -47,7 +47,7 @@ export const accessCases: AccessCase[] = [
     request: ({ competition }) => ({
       url: `/api/admin/brackets/${competition({ type: 'swiss', played: 1 }).phaseId}/next-round`,
     }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'DELETE',
@@ -55,7 +55,7 @@ export const accessCases: AccessCase[] = [
     request: ({ competition }) => ({
       url: `/api/admin/brackets/${competition({ type: 'swiss', played: 1, nextRound: true }).phaseId}/last-round`,
     }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'PUT',
@@ -64,21 +64,21 @@ export const accessCases: AccessCase[] = [
       url: `/api/admin/brackets/${competition().phaseId}/predictions`,
       ...json({ predictions_open: true, predictions_close_at: FUTURE }),
     }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'POST',
     route: '/api/admin/brackets/:id/recalculate',
     request: ({ competition }) => ({ url: `/api/admin/brackets/${competition().phaseId}/recalculate` }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'DELETE',
     route: '/api/admin/brackets/:id',
     request: ({ competition }) => ({ url: `/api/admin/brackets/${competition().phaseId}` }),
-    expect: ADMIN_ONLY(204),
+    expect: ADMIN_PATH(204),
   },
-  { method: 'GET', route: '/api/admin/match-options', request: () => ({ url: '/api/admin/match-options' }), expect: ADMIN_ONLY(200) },
+  { method: 'GET', route: '/api/admin/match-options', request: () => ({ url: '/api/admin/match-options' }), expect: ADMIN_PATH(200) },
   {
     method: 'PATCH',
     route: '/api/admin/matches/:id',
@@ -86,7 +86,7 @@ export const accessCases: AccessCase[] = [
       url: `/api/admin/matches/${competition().phase().matches[0].id}`,
       ...json({ starts_at: '2026-04-01T18:00:00.000Z', status: 'live', best_of: 3 }),
     }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'PUT',
@@ -95,7 +95,7 @@ export const accessCases: AccessCase[] = [
       url: `/api/admin/matches/${competition().phase().matches[0].id}/result`,
       ...json({ score_a: 1, score_b: 0, stats: [] }),
     }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'DELETE',
@@ -103,6 +103,6 @@ export const accessCases: AccessCase[] = [
     request: ({ competition }) => ({
       url: `/api/admin/matches/${competition({ played: 1 }).phase().matches[0].id}/result`,
     }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
 ];

@@ -1,4 +1,4 @@
-import { ADMIN_ONLY, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../testing/access';
+import { ADMIN_ONLY, ADMIN_PATH, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../testing/access';
 import { openCompetition, readyTeam, storeRegistration } from './fixtures';
 
 // Each request makes a team of its own with no owner, so that a caller's success changes
@@ -39,13 +39,13 @@ export const accessCases: AccessCase[] = [
       const second = readyTeam(app, { kind: 'official', order: place + 1 });
       return { url: `/api/admin/order/teams/${first.id}`, payload: { direction: 'down', neighbor_id: second.id } };
     },
-    expect: ADMIN_ONLY(204),
+    expect: ADMIN_PATH(204),
   },
   {
     method: 'PUT',
     route: '/api/admin/teams/:team_id/managers',
     request: ({ app }) => ({ url: `/api/admin/teams/${readyTeam(app).id}/managers`, payload: { user_ids: [] } }),
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   {
     method: 'GET',
@@ -88,7 +88,7 @@ export const accessCases: AccessCase[] = [
         payload: { target_team_id: target.id },
       };
     },
-    expect: ADMIN_ONLY(200),
+    expect: ADMIN_PATH(200),
   },
   { method: 'GET', route: '/api/competitions', request: () => ({ url: '/api/competitions' }), expect: OPEN(200) },
   {
