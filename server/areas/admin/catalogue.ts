@@ -30,8 +30,8 @@ import { requireAdmin } from '../../core/access';
 import { recordAudit } from '../../core/audit';
 import type { Database } from '../../core/db';
 import { HttpError, invalid, notFound } from '../../core/errors';
+import { slugOf, uniqueSlug } from '../../core/slugs';
 import { moveWithin } from './order';
-import { slugOf, uniqueSlug } from './slugs';
 
 export const CATALOGUE_TEXTS = {
   noTournament: 'No encontramos este torneo.',

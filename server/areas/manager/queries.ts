@@ -10,6 +10,7 @@ import type {
 
 import type { Database } from '../../core/db';
 import type { Viewer } from '../../core/sessions';
+import { slugOf, uniqueSlug } from '../../core/slugs';
 import { registrationOpen, type TournamentWindow } from '../catalogue/status';
 
 // ---- Teams ----------------------------------------------------------------------------------
@@ -96,19 +97,6 @@ function groupBy<T extends { team_id: number }>(rows: T[]): Map<number, T[]> {
     else groups.set(row.team_id, [row]);
   }
   return groups;
-}
-
-/** Lower case, accents and signs dropped, words joined by hyphens: "Las Águilas!" gives "las-aguilas". */
-export function slugOf(name: string): string {
-  const slug = name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 60)
-    .replace(/-+$/, '');
-  return slug || 'equipo';
 }
 
 // ---- Registrations --------------------------------------------------------------------------
@@ -323,14 +311,8 @@ export function managerQueries(db: Database) {
 
   const keptBy = (viewer: Viewer): [number, number, number] => [viewer.role === 'admin' ? 1 : 0, viewer.id, viewer.id];
 
-  function freeSlug(name: string): string {
-    const base = slugOf(name);
-    if (!slugTaken.get(base)) return base;
-    for (let suffix = 2; ; suffix += 1) {
-      const candidate = `${base}-${suffix}`;
-      if (!slugTaken.get(candidate)) return candidate;
-    }
-  }
+  const freeSlug = (name: string): string =>
+    uniqueSlug(slugOf(name, 'equipo', 60), (candidate) => Boolean(slugTaken.get(candidate)));
 
   return {
     /** The teams the account keeps, with rosters and managers: three queries for the whole list. */
