@@ -1,7 +1,7 @@
 // Competition phases ("brackets"), their matches and results.
 import { Type, type Static } from 'typebox';
 
-import { Choice, Nullable } from './common';
+import { Choice, Data, Nullable } from './common';
 
 export const LANES = ['winners', 'losers', 'grand_final', 'reset_final', 'swiss', 'manual'] as const;
 export type Lane = (typeof LANES)[number];
@@ -109,3 +109,151 @@ export const NewPhaseBody = Type.Object({
   team_ids: Type.Array(Type.Integer({ minimum: 1 }), { errorMessage: 'Los equipos de la fase no son válidos.' }),
 });
 export type NewPhaseBody = Static<typeof NewPhaseBody>;
+
+/** "/competitions/{id}": the competition, its phases in display order, and every team they hold. */
+export const CompetitionAnswer = Type.Object({
+  tournament: Type.Object({ id: Type.Integer(), name: Type.String() }),
+  brackets: Type.Array(Bracket),
+  teams: Type.Array(TeamRef),
+});
+export type CompetitionAnswer = Static<typeof CompetitionAnswer>;
+
+/** One phase, as the bracket commands answer. */
+export const BracketAnswer = Data(Bracket);
+export type BracketAnswer = Static<typeof BracketAnswer>;
+
+/** "/pickems": the phases published for Pick'ems. */
+export const PickemsAnswer = Data(Type.Array(Bracket));
+export type PickemsAnswer = Static<typeof PickemsAnswer>;
+
+/** The records a Swiss pick can name: wins first, losses second. */
+export const SWISS_RECORDS = ['3-0', '3-1', '3-2', '2-3', '1-3', '0-3'] as const;
+
+/** How a saved pick has scored so far. */
+export const EVALUATION_STATUSES = ['exact', 'partial', 'correct', 'miss', 'pending', 'cancelled'] as const;
+
+export const EvaluationItem = Type.Object({
+  /** A team id in a Swiss phase, a match id otherwise. */
+  key: Type.String(),
+  /** The record predicted, or the name of the team picked. */
+  predicted: Type.String(),
+  status: Choice(EVALUATION_STATUSES),
+  points: Type.Integer(),
+});
+export type EvaluationItem = Static<typeof EvaluationItem>;
+
+/** A member's saved prediction for one phase. */
+export const PredictionRecord = Type.Object({
+  bracket_id: Type.Integer(),
+  /** Elimination: match id to team id. Swiss: team id to a record. */
+  picks: Type.Record(Type.String(), Type.Union([Type.Integer(), Type.String()])),
+  points: Type.Integer(),
+  evaluation: Type.Array(EvaluationItem),
+});
+export type PredictionRecord = Static<typeof PredictionRecord>;
+
+export const OwnPickemsAnswer = Data(Type.Array(PredictionRecord));
+export type OwnPickemsAnswer = Static<typeof OwnPickemsAnswer>;
+
+export const PredictionAnswer = Data(PredictionRecord);
+export type PredictionAnswer = Static<typeof PredictionAnswer>;
+
+/** What a member sends to save a phase's picks. */
+export const SavePicksBody = Type.Object({
+  wild_rift_id: Type.String({
+    pattern: '\\S',
+    maxLength: 64,
+    errorMessage: 'Escribe tu Wild Rift ID (como máximo 64 caracteres).',
+  }),
+  picks: Type.Record(Type.String(), Type.Union([Type.Integer(), Type.String()]), {
+    errorMessage: 'Las predicciones no tienen el formato esperado.',
+  }),
+});
+export type SavePicksBody = Static<typeof SavePicksBody>;
+
+export const LeaderboardQuery = Type.Object({
+  tournament_id: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage: 'La competencia no es válida.' }),
+  ),
+});
+export type LeaderboardQuery = Static<typeof LeaderboardQuery>;
+
+/** "/pickems/leaderboard": the ranked players, and the signed-in member's own place. */
+export const LeaderboardAnswer = Type.Object({
+  participants: Type.Integer(),
+  me: Type.Optional(Type.Object({ position: Type.Integer(), points: Type.Integer() })),
+  data: Type.Array(Type.Object({ position: Type.Integer(), nickname: Type.String(), points: Type.Integer() })),
+});
+export type LeaderboardAnswer = Static<typeof LeaderboardAnswer>;
+
+/** An ISO 8601 date-time with its zone, as the app's date fields send it. */
+const DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2})$';
+
+/** The administrator's prediction window of a phase. */
+export const PredictionWindowBody = Type.Object({
+  predictions_open: Type.Boolean({ errorMessage: 'Indica si las predicciones están abiertas.' }),
+  predictions_close_at: Type.String({
+    pattern: DATE_TIME,
+    errorMessage: 'Elige la fecha límite de las predicciones.',
+  }),
+});
+export type PredictionWindowBody = Static<typeof PredictionWindowBody>;
+
+/** A match's time, status and series length. */
+export const MatchPatchBody = Type.Object({
+  starts_at: Type.String({
+    pattern: `^$|${DATE_TIME}`,
+    errorMessage: 'La fecha y hora de la partida no es válida.',
+  }),
+  status: Choice(MATCH_STATUSES, { errorMessage: 'Elige un estado válido.' }),
+  best_of: Type.Unsafe<(typeof SERIES_LENGTHS)[number]>({
+    type: 'integer',
+    enum: [...SERIES_LENGTHS],
+    errorMessage: 'La serie debe ser al mejor de 1, 3, 5 o 7.',
+  }),
+});
+export type MatchPatchBody = Static<typeof MatchPatchBody>;
+
+const figure = (name: string) =>
+  Type.Integer({ minimum: 0, maximum: 1_000_000_000, errorMessage: `${name}: escribe un número entero desde 0.` });
+
+/** One player's line as the result form sends it; other keys of the line are ignored. */
+export const StatLineBody = Type.Object({
+  team_id: Nullable(Type.Integer({ minimum: 1, errorMessage: 'El equipo de una estadística no es válido.' })),
+  member_id: Nullable(Type.Integer({ minimum: 1, errorMessage: 'La integrante de una estadística no es válida.' })),
+  player: Type.String({ maxLength: 80, errorMessage: 'El nombre de la jugadora tiene como máximo 80 caracteres.' }),
+  champion: Type.String({ maxLength: 60, errorMessage: 'El campeón tiene como máximo 60 caracteres.' }),
+  kills: figure('Asesinatos'),
+  deaths: figure('Muertes'),
+  assists: figure('Asistencias'),
+  cs: figure('Súbditos'),
+  vision_score: figure('Visión'),
+  damage_dealt: figure('Daño'),
+  gold_earned: figure('Oro'),
+  is_mvp: Type.Boolean({ errorMessage: 'Indica si la jugadora fue MVP.' }),
+  notes: Type.String({ maxLength: 500, errorMessage: 'Las notas tienen como máximo 500 caracteres.' }),
+});
+export type StatLineBody = Static<typeof StatLineBody>;
+
+/** A match's result: the games each side won and the players' lines. */
+export const ResultBody = Type.Object({
+  score_a: Type.Integer({ minimum: 0, errorMessage: 'Escribe las victorias del primer equipo como un número entero desde 0.' }),
+  score_b: Type.Integer({ minimum: 0, errorMessage: 'Escribe las victorias del segundo equipo como un número entero desde 0.' }),
+  stats: Type.Array(StatLineBody, {
+    maxItems: 30,
+    errorMessage: 'Las estadísticas deben ser una lista de hasta 30 líneas completas.',
+  }),
+});
+export type ResultBody = Static<typeof ResultBody>;
+
+/** "/admin/match-options": what a match form can offer. */
+export const MatchOptions = Type.Object({
+  tournaments: Type.Array(TeamRef),
+  teams: Type.Array(TeamRef),
+  members: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), team_id: Nullable(Type.Integer()) })),
+});
+export type MatchOptions = Static<typeof MatchOptions>;
+
+/** What a recalculation did. */
+export const RecalculationAnswer = Data(Type.Object({ bracket_id: Type.Integer(), predictions: Type.Integer() }));
+export type RecalculationAnswer = Static<typeof RecalculationAnswer>;

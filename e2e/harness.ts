@@ -56,6 +56,8 @@ export interface Journey {
   expectFailure(pattern: RegExp): void;
   /** Signs in through the API and hands the token to the page as the app stores it; then reloads. */
   signIn(account: DemoAccount): Promise<void>;
+  /** The password a demo account has in this run (made up for each run). */
+  password(account: DemoAccount): string;
   /**
    * Scans the screen as it stands now (both palettes) and fails on a serious or critical finding.
    * Navigations scan by themselves; call this for what a press opened on the same screen.
@@ -270,6 +272,9 @@ export function setupJourney(): Journey {
       // Babel rewrites destructuring into helpers the page does not have: plain members only.
       await current.evaluate((entry) => sessionStorage.setItem(entry.key, entry.value), { key: SESSION_KEY, value: token });
       await current.reload();
+    },
+    password(account: DemoAccount) {
+      return passwords[account];
     },
     scan(what?: string) {
       return scanNow(this.page, what ?? 'tras una acción');

@@ -202,6 +202,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('limits', limits);
   app.decorate('passwordCost', passwordCost);
   app.decorate('mediaDir', mediaDir);
+  app.decorate('logFile', options.log && 'file' in options.log ? options.log.file : null);
   app.decorate('seedReport', seedReport);
   app.decorate('mail', mailSettings(options.mail));
   const apiRoutes: ApiRoute[] = [];

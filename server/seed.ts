@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { seedConsole } from './areas/admin/seed';
 import { localDate } from './areas/catalogue/status';
+import { seedCompetition } from './areas/competition/seed';
 import { seedExplore } from './areas/explore/seed';
 import { sniffClip } from './areas/media/sniff';
 import { storeMedia } from './areas/media/store';
@@ -303,6 +305,13 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<Seed
     }
 
     seedExplore(db, { now, userIds, teamIds });
+    seedCompetition(db, {
+      now,
+      tournamentId: (slug) => (db.prepare('SELECT id FROM tournaments WHERE slug = ?').get(slug) as { id: number }).id,
+      teamId: (slug) => teamIds.get(slug) as number,
+      userId: (nickname) => userId(nickname) as number,
+    });
+    seedConsole(db, { now, userIds, teamIds });
 
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(SEED_NAME, created);
   })();

@@ -3,6 +3,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { AccessCase, AccessFixtures } from '../testing/access';
+import { createCompetition } from '../testing/competition';
 import {
   bearer,
   createPersonas,
@@ -36,6 +37,7 @@ beforeAll(async () => {
   createTournament(app, { slug: 'copa-tabla' });
   createPost(app, { kind: 'legend', slug: 'leyenda-tabla' });
   fixtures = {
+    app,
     teamSlug: 'zq-tabla',
     tournamentSlug: 'copa-tabla',
     postKind: 'legend',
@@ -47,6 +49,7 @@ beforeAll(async () => {
     ),
     mediaUrl: storeFile(app, PNG),
     login: { nickname: login.nickname, password: 'clave-de-la-tabla-1' },
+    competition: (setup) => createCompetition(app, setup),
   };
 });
 
@@ -68,6 +71,15 @@ describe('the access table', () => {
     const routes = app.apiRoutes.map((route) => key(route.method, route.url)).sort();
     const rows = CASES.map((row) => key(row.method, row.route)).sort();
     expect(rows).toEqual(routes);
+  });
+
+  it('refuses every "/admin" route to everyone but administrators, visitors included', () => {
+    const refusals = CASES.filter((row) => row.route.startsWith('/api/admin')).map((row) => {
+      const { admin: _admin, ...others } = row.expect;
+      return [key(row.method, row.route), others];
+    });
+    const everyone = { anonymous: 403, unverified: 403, member: 403, manager: 403 };
+    expect(refusals).toEqual(refusals.map(([name]) => [name, everyone]));
   });
 
   it.each(CASES.map((row) => [key(row.method, row.route), row] as const))('%s', async (_name, row) => {

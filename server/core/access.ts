@@ -41,7 +41,17 @@ export function installAccess(api: FastifyInstance): void {
     if (!viewer) throw new HttpError(401, MESSAGES.sessionGone);
     request.viewer = viewer;
   });
+  // Every "/admin" route is refused to anyone but an administrator before its body is read or
+  // checked: a visitor or a member learns nothing of what the route would accept.
+  api.addHook('onRequest', async (request) => {
+    if (isAdminRoute(request.routeOptions.url) && request.viewer?.role !== 'admin') {
+      throw new HttpError(403, MESSAGES.adminOnly);
+    }
+  });
 }
+
+/** Whether a registered route is one of the console's, "/api/admin/...". */
+export const isAdminRoute = (url: string | undefined): boolean => url !== undefined && /^\/api\/admin(\/|$)/.test(url);
 
 /** The signed-in account; 401 without a token. */
 export function requireUser(request: FastifyRequest): Viewer {
@@ -56,9 +66,12 @@ export function requireVerified(request: FastifyRequest): Viewer {
   return viewer;
 }
 
-/** A signed-in administrator; 403 for any other account. */
+/**
+ * A signed-in administrator. Everyone else, visitors without a token included, gets 403: the
+ * "/admin" paths are refused alike to anyone who is not an administrator.
+ */
 export function requireAdmin(request: FastifyRequest): Viewer {
-  const viewer = requireUser(request);
-  if (viewer.role !== 'admin') throw new HttpError(403, MESSAGES.adminOnly);
+  const viewer = request.viewer;
+  if (!viewer || viewer.role !== 'admin') throw new HttpError(403, MESSAGES.adminOnly);
   return viewer;
 }

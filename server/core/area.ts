@@ -27,6 +27,8 @@ declare module 'fastify' {
     passwordCost: ScryptCost;
     /** Where the media files are kept. */
     mediaDir: string;
+    /** The log file; null when the server logs to a stream or not at all. */
+    logFile: string | null;
   }
   interface FastifyContextConfig {
     /** The answer carries a token or account data: it is marked `Cache-Control: no-store`. */

@@ -2,7 +2,11 @@
 // time without use, at logout, and for every device when the account's password changes.
 import type { Role } from '@contract/accounts';
 import type { Database } from './db';
+import { HttpError } from './errors';
 import { newToken, tokenHash } from './passwords';
+
+/** Why a suspended account gets no session. */
+export const SUSPENDED = 'Tu acceso está suspendido. Si crees que es un error, escríbenos desde Contacto.';
 
 /** The account behind a request's Bearer token. */
 export interface Viewer {
@@ -27,7 +31,10 @@ interface SessionRow {
 }
 
 export interface SessionStore {
-  /** Opens a session for the account and gives its token; only the token's hash is kept. */
+  /**
+   * Opens a session for the account and gives its token; only the token's hash is kept. A
+   * suspended account gets none (403).
+   */
   open(userId: number, deviceName: string): string;
   /** Ends the session of a token; true when there was one. */
   close(token: string): boolean;
@@ -44,12 +51,14 @@ export function sessionStore(db: Database, options: { lifetimeMs: number; clock:
   const find = db.prepare<[string], SessionRow>(
     `SELECT s.id AS session_id, s.last_used_at, u.id, u.nickname, u.role, u.email_verified_at
        FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.token_hash = ?`,
+      WHERE s.token_hash = ? AND u.suspended_at IS NULL`,
   );
+  const suspended = db.prepare<[number], { suspended_at: string | null }>('SELECT suspended_at FROM users WHERE id = ?');
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
 
   return {
     open(userId, deviceName) {
+      if (suspended.get(userId)?.suspended_at) throw new HttpError(403, SUSPENDED);
       const { token, hash } = newToken();
       const now = options.clock().toISOString();
       insert.run(userId, hash, deviceName.slice(0, 80), now, now);

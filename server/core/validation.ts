@@ -12,9 +12,11 @@ import { MESSAGES, ValidationFailure, type FieldErrors } from './errors';
 
 type SchemaNode = Record<string, unknown>;
 
-// Enough errors for every field of the longest form (registration has ten), few enough that a
-// hostile body cannot make the check collect thousands.
-Settings.Set({ maxErrors: 32 });
+// A form shows every field's text at once, so a refusal names every failing field: the library
+// stops at 8 by default, fewer than the longest forms have (the console's tournament has 22
+// fields, and a choice alone can fail twice). The bound still keeps a hostile body from making
+// the check collect thousands.
+Settings.Set({ maxErrors: 64 });
 
 const TYPE_TEXTS: Record<string, string> = {
   string: 'Debe ser un texto.',

@@ -1,12 +1,15 @@
 // The rows of the access table: each area lists its routes in `access.cases.ts` beside its
 // routes, with what every kind of caller gets. The table test checks that every route of the
 // API has a row.
-import type { InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import type { CompetitionFixture, CompetitionSetup } from './competition';
 import type { Persona } from './fixtures';
 
 /** What the rows can use: records that exist in the database the table runs against. */
 export interface AccessFixtures {
+  /** The server under test, for rows that need records of their own (a team to delete). */
+  app: FastifyInstance;
   teamSlug: string;
   tournamentSlug: string;
   postKind: string;
@@ -17,6 +20,8 @@ export interface AccessFixtures {
   mediaUrl: string;
   /** An account that signs in with this password. */
   login: { nickname: string; password: string };
+  /** A fresh competition with one phase, for each call: commands may change or delete it. */
+  competition: (setup?: CompetitionSetup) => CompetitionFixture;
 }
 
 export interface AccessCase {
@@ -49,7 +54,19 @@ export const SIGNED_IN = (status = 200): Record<Persona, number> => ({
   admin: status,
 });
 
-/** The statuses of a route for administrators only. */
+/**
+ * The statuses of a "/admin" route: everyone but an administrator, visitors included, gets 403
+ * before the route reads anything.
+ */
+export const ADMIN_PATH = (status = 200): Record<Persona, number> => ({
+  anonymous: 403,
+  unverified: 403,
+  member: 403,
+  manager: 403,
+  admin: status,
+});
+
+/** The statuses of a route only an administrator gets through (visitors are asked to sign in). */
 export const ADMIN_ONLY = (status = 200): Record<Persona, number> => ({
   anonymous: 401,
   unverified: 403,

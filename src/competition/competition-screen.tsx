@@ -1,15 +1,147 @@
-import { Screen } from '@/ui/screen';
-import { Title } from '@/ui/title';
+import { useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-/** A competition's page: phases, standings and matches. */
-export function CompetitionScreen() {
+import { endpoints } from '@/core/endpoints';
+import { useLocale } from '@/core/localization';
+import { useResourceQuery } from '@/core/query';
+import { useSession } from '@/core/session';
+import { Card } from '@/ui/card';
+import { Choice } from '@/ui/choice';
+import { Empty } from '@/ui/empty';
+import { Gate } from '@/ui/gate';
+import { ListScreen } from '@/ui/list-screen';
+import { State } from '@/ui/state';
+import { Title } from '@/ui/title';
+import { Txt } from '@/ui/txt';
+
+import type { Bracket, TeamRef } from './bracket';
+import { BracketActions } from './bracket-actions';
+import { BracketCreator } from './bracket-creator';
+import { MatchCard } from './match-card';
+import { MatchEditor } from './match-editor';
+import { groupRows, type GroupRow } from './match-groups';
+import { roundLabel } from './match-summary';
+import type { CompetitionAnswer } from './records';
+
+const noPhases: Bracket[] = [];
+const noTeams: TeamRef[] = [];
+
+function Standings({ phase, teams }: { phase: Bracket; teams: readonly TeamRef[] }) {
+  const rows = phase.standings ?? [];
+  if (!rows.length) return null;
+  const names = new Map(teams.map((team) => [team.id, team.name]));
   return (
-    <Screen>
-      <Title eyebrow="CADA RONDA CUENTA" title="COMPETENCIA" />
-    </Screen>
+    <Card>
+      <Txt bold accessibilityRole="header">
+        Clasificación de la fase
+      </Txt>
+      {rows.map((row, index) => (
+        <Txt key={row.team_id} size={14}>
+          {index + 1}
+          {'. '}
+          {names.get(row.team_id) ?? ''}
+          {' · '}
+          {row.wins}
+          {' V / '}
+          {row.losses}
+          {' D · Buchholz '}
+          {row.buchholz}
+        </Txt>
+      ))}
+    </Card>
   );
 }
 
-export function CompetitionRoute() {
-  return <CompetitionScreen />;
+const GroupHeading = memo(function GroupHeading({ row }: { row: Extract<GroupRow, { kind: 'heading' }> }) {
+  const { t } = useLocale();
+  return (
+    <Txt bold display size={16} accessibilityRole="header" style={styles.heading}>
+      {roundLabel(row.lane, row.round, t)}
+    </Txt>
+  );
+});
+
+/** A competition's page: the phase choice, the Swiss standings, the matches by lane and round. */
+export function CompetitionScreen({ id, admin = false }: { id: string; admin?: boolean }) {
+  const query = useResourceQuery<CompetitionAnswer>(endpoints.competition.competition(id));
+  const [selected, setSelected] = useState('');
+  const data = query.data;
+  const phases = data?.brackets ?? noPhases;
+  const teams = data?.teams ?? noTeams;
+  // A phase that is gone after a refresh gives way to the first.
+  const phase = phases.find((candidate) => String(candidate.id) === selected) ?? phases[0];
+  const { refetch } = query;
+
+  const rows = useMemo(() => (phase ? groupRows(phase.matches ?? []) : []), [phase]);
+  const renderRow = useCallback(
+    (row: GroupRow) =>
+      row.kind === 'heading' ? (
+        <GroupHeading row={row} />
+      ) : (
+        <MatchCard
+          match={row.match}
+          teams={teams}
+          extra={admin ? <MatchEditor match={row.match} teams={teams} reload={refetch} /> : undefined}
+        />
+      ),
+    [admin, teams, refetch],
+  );
+
+  const title = data?.tournament?.name ? data.tournament.name.toUpperCase() : 'COMPETENCIA';
+  const header = (
+    <>
+      <Title eyebrow="CADA RONDA CUENTA" title={title} />
+      <State resource={query} />
+      {data && admin ? (
+        <Gate admin>
+          <BracketCreator competitionId={id} reload={refetch} />
+        </Gate>
+      ) : null}
+      {data && !phases.length ? <Empty text="Los cuadros se publicarán cuando comience la competencia." /> : null}
+      {data && phase ? (
+        <>
+          <Choice
+            label="Fase de competencia"
+            value={String(phase.id)}
+            options={phases.map((option) => ({ value: String(option.id), label: option.name }))}
+            onChange={setSelected}
+          />
+          <Standings phase={phase} teams={teams} />
+          {admin ? (
+            <Gate admin>
+              <BracketActions phase={phase} reload={refetch} />
+            </Gate>
+          ) : null}
+        </>
+      ) : null}
+    </>
+  );
+
+  return (
+    <ListScreen
+      header={header}
+      items={rows}
+      keyOf={rowKey}
+      renderItem={renderRow}
+      refresh={refetch}
+      refreshing={query.refetching}
+    />
+  );
 }
+
+const rowKey = (row: GroupRow) => row.key;
+
+const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : value) ?? '';
+
+/** Route "/competencia/[id]"; "?edit=1" opens the administrator mode for administrators only. */
+export function CompetitionRoute() {
+  const { id, edit } = useLocalSearchParams<{ id: string; edit?: string }>();
+  const { user } = useSession();
+  const admin = param(edit) === '1' && user?.role === 'admin';
+  return <CompetitionScreen id={param(id)} admin={admin} />;
+}
+
+const styles = StyleSheet.create({
+  heading: { letterSpacing: 0.4 },
+});

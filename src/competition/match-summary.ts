@@ -2,7 +2,7 @@
 // screen reader hears for the whole card. Pure, so lists and tests share it.
 import { dateLabel, statusLabel } from '@/ui/labels';
 
-import type { Match, MatchStat, TeamRef } from './bracket';
+import { laneLabel, type Match, type MatchStat, type TeamRef } from './bracket';
 
 const UNDECIDED = 'Por definir';
 /** Shown for a side without a score. */
@@ -78,3 +78,13 @@ export function statName(line: Pick<MatchStat, 'player' | 'name' | 'nickname'>):
 /** A figure of a statistics line; a missing one is 0. */
 export const figure = (value: number | null | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** A lane and round in the shown language: "Cuadro superior · Ronda 2". */
+export const roundLabel = (lane: string, round: number, t: (text: string) => string): string =>
+  `${t(laneLabel(lane))} · ${t('Ronda')} ${round}`;
+
+/** A match's place in the shown language: "Cuadro superior · Ronda 2 · Partida 3" (positions count from 1). */
+export const matchPlaceLabel = (
+  match: Pick<Match, 'lane' | 'round' | 'position'>,
+  t: (text: string) => string,
+): string => `${roundLabel(match.lane, match.round, t)} · ${t('Partida')} ${match.position + 1}`;

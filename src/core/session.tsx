@@ -2,6 +2,8 @@ import { focusManager } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import type * as Api from '@contract/accounts';
+
 import { api, ApiError, setUnauthorizedHandler } from './api';
 import { endpoints } from './endpoints';
 import { clearCache } from './query';
@@ -9,21 +11,21 @@ import { clearToken, getToken, saveToken } from './token-store';
 
 export type Role = 'member' | 'manager' | 'tournament_manager' | 'admin';
 
-export interface UserProfile {
-  avatar?: string | null;
+/** The account's public profile: the contract's members, any of which may be missing. */
+export type UserProfile = { [K in Exclude<keyof Api.UserProfile, 'socials'>]?: Api.UserProfile[K] | null } & {
+  socials?: Partial<Api.UserProfile['socials']> | null;
   [member: string]: unknown;
-}
+};
 
-/** The signed-in account, as "/auth/me" and the sign-in answers give it. */
-export interface User {
-  id: number;
-  name: string;
-  nickname: string;
-  verified: boolean;
+/**
+ * The signed-in account, as "/auth/me" and the sign-in answers give it: the contract's record,
+ * read tolerantly where a screen copes with a member being left out.
+ */
+export type User = Pick<Api.User, 'id' | 'name' | 'nickname' | 'verified'> & {
   role: Role | string;
   wild_rift_id?: string | null;
   profile?: UserProfile | null;
-}
+};
 
 /** What a sign-in or registration answers. */
 export interface SignInAnswer {

@@ -20,6 +20,8 @@ export interface ChoiceProps<T> {
   value: T;
   options: readonly ChoiceOption<T>[];
   onChange: (value: T) => void;
+  /** The chips show the choice but do not react. */
+  disabled?: boolean;
 }
 
 /** A single-choice group of chips. */
@@ -29,6 +31,7 @@ export function Choice<T extends string | number>({
   value,
   options,
   onChange,
+  disabled = false,
 }: ChoiceProps<T>) {
   const { colors } = useTheme();
   const { t } = useLocale();
@@ -45,9 +48,11 @@ export function Choice<T extends string | number>({
           return (
             <PressableArea
               key={String(option.value)}
-              role="radio"
+role="radio"
               label={option.label}
               checked={selected}
+              aria-disabled={disabled || undefined}
+              disabled={disabled}
               onPress={() => onChange(option.value)}
               style={[
                 styles.chip,

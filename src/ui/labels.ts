@@ -17,6 +17,11 @@ const statusLabels: Record<string, string> = {
   coach: 'Coach',
   staff: 'Staff',
   inactive: 'Inactiva',
+  // How a saved Pick'ems pick scored
+  exact: 'Exacto',
+  partial: 'Parcial',
+  correct: 'Acierto',
+  miss: 'Fallo',
 };
 
 export function statusLabel(code?: string | null): string {

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,8 +16,11 @@ export interface ListScreenProps<T> {
   empty?: ReactElement | null;
   /** Everything below the entries (a pager, say). */
   footer?: ReactNode;
-  refresh: () => unknown;
-  refreshing: boolean;
+  /** Pull-to-refresh; without it the list has none. */
+  refresh?: () => unknown;
+  refreshing?: boolean;
+  /** The list itself, for a screen that scrolls it (back to a form at the top). */
+  listRef?: Ref<FlatList<T>>;
 }
 
 /**
@@ -32,7 +35,8 @@ export function ListScreen<T>({
   empty,
   footer,
   refresh,
-  refreshing,
+  refreshing = false,
+  listRef,
 }: ListScreenProps<T>) {
   const { tabRoot, frame, refreshControl } = useScreenFrame(refresh, refreshing);
   const row = useCallback(
@@ -42,6 +46,7 @@ export function ListScreen<T>({
   return (
     <SafeAreaView {...frame}>
       <FlatList
+        ref={listRef}
         style={styles.fill}
         data={items}
         keyExtractor={keyOf}
@@ -59,7 +64,7 @@ export function ListScreen<T>({
         ListEmptyComponent={empty ? <View style={styles.row}>{empty}</View> : null}
         ListFooterComponent={
           <View style={styles.footer}>
-            {footer ? <View style={styles.row}>{footer}</View> : null}
+            {footer ? <View style={[styles.row, styles.below]}>{footer}</View> : null}
           </View>
         }
         refreshControl={refreshControl}
@@ -75,5 +80,7 @@ const styles = StyleSheet.create({
   column,
   header: { paddingTop: space.xl, gap: space.xxl },
   row: { ...column, paddingTop: space.xxl },
+  // The parts of a footer stand apart as the header's do.
+  below: { gap: space.xxl },
   footer: { paddingBottom: space.bottom },
 });

@@ -15,6 +15,8 @@ import {
   type GeneratedFormat,
   type GeneratedMatch,
 } from './generator';
+import { advanceByes as resultsAdvanceByes } from './results';
+import { newPhase } from './test-phases';
 
 const FIRST_MATCH_ID = 501;
 
@@ -357,15 +359,21 @@ describe('prediction path over generated phases', () => {
 });
 
 describe('byes at creation', () => {
-  it('decides without a result exactly the matches the prediction path decides without a pick', () => {
+  it('decides without a result exactly the matches the prediction path decides without a pick, and marks them as results do', () => {
     fc.assert(
       fc.property(formats, teamCounts, (format, count) => {
         const generated = generatePhase(format, teamsOf(count));
         const advanced = advanceByes(generated);
         const path = predictionPath({ matches: asPhase(generated) }, {});
+        // The marks the results module gives the same matches once anything is recorded.
+        const settled = new Map(
+          resultsAdvanceByes(newPhase(format, teamsOf(count))).map((update) => [update.id, update.changes.status]),
+        );
         advanced.forEach((match, index) => {
           const id = FIRST_MATCH_ID + index;
-          expect(match.status).toBe(path.completed[id] !== undefined ? 'finished' : 'ready');
+          const decided = path.completed[id] !== undefined;
+          expect(match.status).toBe(!decided ? 'ready' : path.completed[id] === null ? 'cancelled' : 'finished');
+          expect(match.status).toBe(settled.get(id) ?? 'ready');
           // Later matches hold what byes sent them, as the path places it.
           if (match.lane === 'winners' && match.round === 1) return;
           const pair = path.choices[id] ?? {};

@@ -12,8 +12,8 @@ export const generatedFormats: readonly GeneratedFormat[] = ['single', 'double',
 
 export interface GeneratedMatch {
   lane: Lane;
-  /** "finished" for a bye, decided when the phase is created; "ready" otherwise. */
-  status: Extract<MatchStatus, 'ready' | 'finished'>;
+  /** "finished" for a bye and "cancelled" for a match without teams, both decided when the phase is created; "ready" otherwise. */
+  status: Extract<MatchStatus, 'ready' | 'finished' | 'cancelled'>;
   round: number;
   position: number;
   team_a_id: number | null;
@@ -216,7 +216,7 @@ function swissFirstRound(teamIds: readonly number[]): GeneratedMatch[] {
 
 /**
  * Settles what a new phase already decides: a match that can only ever hold one team (a bye)
- * or none is finished at once, without a result, and its team moves into its next match; its
+ * is finished at once, without a result, one that can hold none is cancelled, and its team moves into its next match; its
  * loser slot is known to stay empty. Repeated until nothing more follows, so a lower match fed
  * by two byes is settled too. A Swiss bye is finished the same way and counts as a win. Pure:
  * returns new records and leaves the given ones unchanged.
@@ -238,7 +238,8 @@ export function advanceByes(matches: readonly GeneratedMatch[]): GeneratedMatch[
       if (teams.length === 2) return;
       decided.add(index);
       changed = true;
-      match.status = 'finished';
+      // A bye is finished; a match left without any team is cancelled, as results mark it.
+      match.status = teams.length ? 'finished' : 'cancelled';
       if (match.next_ref !== null && match.next_slot !== null) {
         const next = result[match.next_ref];
         if (match.next_slot === 'a') next.team_a_id = teams[0] ?? null;

@@ -1,8 +1,9 @@
 import type { Area } from '../../core/area';
 import { competitionMigrations } from './migrations';
+import { competitionRoutes } from './routes';
 
 /**
- * Competition phases and matches. Its tables and rules are here; its endpoints come with the
- * competition and bracket administration features.
+ * Competition phases and matches, Pick'ems and their leaderboards: the competition page, the
+ * predictions, and the administrators' phase and result commands.
  */
-export const competition: Area = { name: 'competition', migrations: competitionMigrations };
+export const competition: Area = { name: 'competition', migrations: competitionMigrations, routes: competitionRoutes };

@@ -79,4 +79,34 @@ CREATE TABLE match_stats (
 CREATE INDEX match_stats_by_match ON match_stats (match_id, id);
 `,
   },
+  {
+    // Saved Pick'ems predictions, one per member and phase, with their latest score. The
+    // competition is kept beside each record so that a competition's leaderboard is read
+    // from one index. A phase remembers when its results last changed and when it was
+    // last scored.
+    id: 'competition-002-predictions',
+    sql: `
+CREATE TABLE predictions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  bracket_id INTEGER NOT NULL REFERENCES brackets (id) ON DELETE CASCADE,
+  tournament_id INTEGER NOT NULL,
+  picks TEXT NOT NULL,
+  points INTEGER NOT NULL DEFAULT 0,
+  hits INTEGER NOT NULL DEFAULT 0,
+  evaluation TEXT NOT NULL DEFAULT '[]',
+  figures TEXT NOT NULL DEFAULT '{}',
+  saved_at TEXT NOT NULL,
+  scored_at TEXT,
+  UNIQUE (user_id, bracket_id)
+);
+CREATE INDEX predictions_by_bracket ON predictions (bracket_id);
+-- Covering indexes of the leaderboards: the global one groups by player, a competition's
+-- groups by player within the competition; neither reads the table itself.
+CREATE INDEX predictions_leaderboard ON predictions (user_id, points, hits, saved_at);
+CREATE INDEX predictions_competition_leaderboard ON predictions (tournament_id, user_id, points, hits, saved_at);
+ALTER TABLE brackets ADD COLUMN results_changed_at TEXT;
+ALTER TABLE brackets ADD COLUMN scored_at TEXT;
+`,
+  },
 ];

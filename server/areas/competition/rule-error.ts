@@ -1,19 +1,19 @@
 // The one refusal of the competition rules: a Spanish message for the person who sent the
 // command, the HTTP status it deserves, and, for bad input, the messages field by field.
-// A rule that throws it has changed nothing.
+// A rule that throws it has changed nothing. It is an `HttpError`, so a route lets it pass and
+// the error formatter answers it as it stands.
+import { HttpError } from '../../core/errors';
 
 export type RuleStatus = 404 | 409 | 422;
 
-export class CompetitionRuleError extends Error {
-  /** 422: the input is wrong; 409: the phase does not allow it now; 404: no such match. */
-  readonly status: RuleStatus;
+/** 422: the input is wrong; 409: the phase does not allow it now; 404: no such match. */
+export class CompetitionRuleError extends HttpError {
   /** Field name to its messages; empty unless the input itself is wrong. */
   readonly fields: Record<string, string[]>;
 
   private constructor(message: string, status: RuleStatus, fields: Record<string, string[]>) {
-    super(message);
+    super(status, message, Object.keys(fields).length ? fields : undefined);
     this.name = 'CompetitionRuleError';
-    this.status = status;
     this.fields = fields;
   }
 

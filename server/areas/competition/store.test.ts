@@ -4,6 +4,7 @@ import { predictionPath } from '@/competition/prediction-path';
 
 import { generatePhase, PhaseInputError } from './generator';
 import { migrate } from '../../core/db';
+import { accountsMigrations } from '../accounts/migrations';
 import { competitionMigrations } from './migrations';
 import { createPhase, listPhases, readPhase, type NewPhase } from './store';
 
@@ -12,7 +13,8 @@ type Db = InstanceType<typeof Database>;
 function openDb(): Db {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  migrate(db, competitionMigrations);
+  // Saved predictions belong to accounts, so the accounts' tables come first.
+  migrate(db, [...accountsMigrations, ...competitionMigrations]);
   return db;
 }
 

@@ -21,6 +21,7 @@ import {
   teamIdProblems,
   type GeneratedFormat,
 } from './generator';
+import { swissStandings } from './swiss';
 
 /** What an administrator sends to create a phase; checked here before anything is written. */
 export interface NewPhase {
@@ -278,45 +279,4 @@ export function readPhase(db: Database, id: number): StoredPhase | null {
 /** The phases of a competition in the order they were created. */
 export function listPhases(db: Database, tournamentId: number): StoredPhase[] {
   return load(prepared(preparedByTournament, db, 'b.tournament_id = ?'), tournamentId);
-}
-
-/** The winner of a finished match: the higher score, or the only team of a bye. */
-function finishedWinner(match: Match): number | null {
-  if (match.status !== 'finished') return null;
-  if (match.team_a_id === null || match.team_b_id === null) return match.team_a_id ?? match.team_b_id;
-  if (match.score_a === null || match.score_b === null || match.score_a === match.score_b) return null;
-  return match.score_a > match.score_b ? match.team_a_id : match.team_b_id;
-}
-
-/**
- * Swiss table from the finished matches: most wins first, then fewest losses, then Buchholz
- * (the sum of the opponents' wins), then seed.
- */
-function swissStandings(teamIds: readonly number[], matches: readonly Match[]): StandingRow[] {
-  const rows = new Map(teamIds.map((id) => [id, { team_id: id, wins: 0, losses: 0, buchholz: 0 }]));
-  const opponents = new Map<number, number[]>(teamIds.map((id) => [id, []]));
-  for (const match of matches) {
-    const winner = finishedWinner(match);
-    if (winner === null) continue;
-    const row = rows.get(winner);
-    if (row) row.wins += 1;
-    if (match.team_a_id === null || match.team_b_id === null) continue;
-    const loser = winner === match.team_a_id ? match.team_b_id : match.team_a_id;
-    const loserRow = rows.get(loser);
-    if (loserRow) loserRow.losses += 1;
-    opponents.get(match.team_a_id)?.push(match.team_b_id);
-    opponents.get(match.team_b_id)?.push(match.team_a_id);
-  }
-  for (const row of rows.values()) {
-    const faced = opponents.get(row.team_id) ?? [];
-    row.buchholz = faced.reduce((sum, id) => sum + (rows.get(id)?.wins ?? 0), 0);
-  }
-  const seed = new Map(teamIds.map((id, index) => [id, index]));
-  return [...rows.values()].sort(
-    (x, y) =>
-      y.wins - x.wins ||
-      x.losses - y.losses ||
-      y.buchholz - x.buchholz ||
-      (seed.get(x.team_id) ?? 0) - (seed.get(y.team_id) ?? 0),
-  );
 }

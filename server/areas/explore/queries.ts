@@ -14,6 +14,7 @@ import {
 } from '@contract/explore';
 
 import type { Database } from '../../core/db';
+import { slugOf } from '../../core/slugs';
 import { catalogueQueries } from '../catalogue/queries';
 import { containsPattern, fold } from './text';
 
@@ -181,11 +182,7 @@ export function sumStatistics(lines: readonly MatchLine[]): MatchStat[] {
 
 // ---- Gallery --------------------------------------------------------------------------------
 
-const slugOf = (title: string) =>
-  fold(title)
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 60) || 'momento';
+const gallerySlug = (title: string) => slugOf(title, 'momento', 60);
 
 // ---- The queries ----------------------------------------------------------------------------
 
@@ -380,8 +377,8 @@ export function exploreQueries(db: Database) {
     /** Whether the media name is a picture the member uploaded herself. */
     ownsImage: (name: string, userId: number) => ownImage.get(name, userId) === 1,
     addGallery(userId: number, post: { title: string; description: string; image: string }, now: Date): GallerySubmission {
-      let slug = slugOf(post.title);
-      while (slugTaken.get(slug)) slug = `${slugOf(post.title)}-${randomBytes(3).toString('hex')}`;
+      let slug = gallerySlug(post.title);
+      while (slugTaken.get(slug)) slug = `${gallerySlug(post.title)}-${randomBytes(3).toString('hex')}`;
       const id = Number(
         insertGallery.run(slug, post.title, post.description, post.image, userId, now.toISOString()).lastInsertRowid,
       );

@@ -1,5 +1,5 @@
 import { multipart, PNG } from '../../testing/fixtures';
-import { ADMIN_ONLY, OPEN, SIGNED_IN, type AccessCase } from '../../testing/access';
+import { ADMIN_PATH, OPEN, SIGNED_IN, type AccessCase } from '../../testing/access';
 
 const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(32)]);
 
@@ -14,7 +14,7 @@ export const accessCases: AccessCase[] = [
     method: 'POST',
     route: '/api/admin/media',
     request: async () => ({ url: '/api/admin/media', ...(await multipart(WAV, { filename: 'voz.wav', type: 'audio/wav' })) }),
-    expect: ADMIN_ONLY(201),
+    expect: ADMIN_PATH(201),
   },
   { method: 'GET', route: '/api/media/:name', request: ({ mediaUrl }) => ({ url: mediaUrl }), expect: OPEN(200) },
 ];

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { MediaParams, UploadAnswer } from '@contract/media';
 
 import { requireAdmin, requireUser } from '../../core/access';
+import { recordAudit } from '../../core/audit';
 import { HttpError, invalid, notFound } from '../../core/errors';
 import { uploadQuota } from './quota';
 import { sniffClip, sniffImage, type Sniffed } from './sniff';
@@ -92,7 +93,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/admin/media', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const viewer = requireAdmin(request);
-    return reply.code(201).send({ url: await upload(request, CLIP_RULE, viewer.id) });
+    const url = await upload(request, CLIP_RULE, viewer.id);
+    recordAudit(request, { action: 'Subió un archivo', subject: 'archivo', description: url });
+    return reply.code(201).send({ url });
   });
 
   // Media load in image and player views, which send no token: these addresses are public.

@@ -1,32 +1,40 @@
 import { useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
 
 import { ProfileEditor } from '@/screens/account/profile-editor';
 import { GalleryManager } from '@/screens/public/gallery-manager';
 import { Wallet } from '@/screens/public/wallet';
 import { Screen } from '@/ui/screen';
-import { Title } from '@/ui/title';
 
-const titles: Record<string, { eyebrow?: string; title: string }> = {
-  equipos: { eyebrow: 'EL SQUAD SE CONSTRUYE AQUÍ', title: 'TUS EQUIPOS.' },
-  inscripciones: { eyebrow: 'TU SIGUIENTE RETO', title: 'INSCRIBE\\nA TU EQUIPO.' },
+import { Registrations } from './registrations';
+import { TeamManager } from './team-manager';
+
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+const FreeAgentEditor = () => <ProfileEditor mode="free-agent" />;
+const OwnProfileEditor = () => <ProfileEditor mode="profile" />;
+
+// The points wallet and the gallery submissions are long lists: pages of their own.
+const pages: Record<string, ComponentType> = { cartera: Wallet, galeria: GalleryManager };
+
+// The other workspaces sit in the panel's page; any other key ("perfil" among them) opens the
+// profile editor.
+const workspaces: Record<string, ComponentType> = {
+  equipos: TeamManager,
+  inscripciones: Registrations,
+  'agente-libre': FreeAgentEditor,
 };
 
-/** The member's own workspace; any other key opens the profile editor. */
+/** The member's own workspace, "/panel/{section}". */
 export function PanelScreen({ section }: { section: string }) {
-  // The points wallet and the gallery submissions are pages of their own.
-  if (section === 'cartera') return <Wallet />;
-  if (section === 'galeria') return <GalleryManager />;
-  if (!Object.prototype.hasOwnProperty.call(titles, section)) {
-    return (
-      <Screen>
-        <ProfileEditor mode={section === 'agente-libre' ? 'free-agent' : 'profile'} />
-      </Screen>
-    );
+  if (has(pages, section)) {
+    const Page = pages[section];
+    return <Page key={section} />;
   }
-  const heading = titles[section];
+  const Workspace = has(workspaces, section) ? workspaces[section] : OwnProfileEditor;
   return (
     <Screen>
-      <Title {...heading} />
+      <Workspace key={section} />
     </Screen>
   );
 }

@@ -1,87 +1,41 @@
-// The public catalogue's records, as the API lists them. Only the fields the screens read
-// are typed; every answer wraps its list or record in `data`.
+// The public catalogue's records as the screens read them. They are the contract's records
+// made tolerant: a real API may leave any member out or send it as null, except the few
+// without which a screen has nothing to show. Every answer wraps its list or record in `data`.
+import type * as Api from '@contract/catalogue';
 
-export interface TeamMember {
-  id?: number | string;
-  name: string;
-  /** Position in the game or function in the staff, shown as it stands. */
-  role: string;
-  /** "starter", "substitute", "coach", "staff" or "inactive". */
+/** The contract's members of `T`, each possibly missing or null, but for the `Kept` ones. */
+type Tolerant<T, Kept extends keyof T = never> = { [K in Exclude<keyof T, Kept>]?: T[K] | null } & Pick<T, Kept>;
+
+export type TeamMember = Omit<Tolerant<Api.TeamMember, 'name' | 'role'>, 'id' | 'status'> & {
+  id?: number | string | null;
+  /** "starter", "substitute", "coach", "staff" or "inactive"; shown through the status labels. */
   status: string;
-  image?: string | null;
-  is_captain?: boolean;
-  profileNickname?: string | null;
-}
+};
 
-export interface Team {
-  slug: string;
-  name: string;
-  /** The accent colour, "#" and six hexadecimal digits. */
-  color?: string | null;
-  image?: string | null;
-  motto?: string | null;
+export type Team = Omit<Tolerant<Api.Team, 'slug' | 'name'>, 'kind' | 'players'> & {
   /** "official" or "community". */
   kind: string;
   /** The roster; used whenever present, even empty. */
   players?: TeamMember[] | null;
   /** The roster under its other name, used when `players` is absent. */
   members?: TeamMember[] | null;
-}
+};
 
-export interface Tournament {
+/** A tournament of the calendar, with the details its own page adds. */
+export type Tournament = Omit<Tolerant<Api.TournamentDetail, 'name'>, 'id' | 'status'> & {
   id: number | string;
-  databaseId?: number | null;
-  name: string;
   /** "open", "upcoming", "live" or "finished". */
   status: string;
-  /** Year-month-day, without time. */
-  date?: string | null;
-  /** Start as date and time; preferred over `date`. */
-  eventAt?: string | null;
-  format?: string | null;
-  image?: string | null;
-  description?: string | null;
-  capacity?: number | null;
-  organizer?: string | null;
-  game?: string | null;
-  region?: string | null;
-  prizepool?: string | null;
-  registrationOpensAt?: string | null;
-  registrationClosesAt?: string | null;
-  registrationCloses?: string | null;
-  requirements?: string | null;
-  rules?: string | null;
-  externalLink?: string | null;
-}
+};
 
-export type PostKind = 'gallery' | 'legend' | 'streamer' | 'achievement';
+export type PostKind = Api.PostKind;
+export type Champion = Api.Champion;
+export type Clip = Api.Clip;
+export type PostDetails = Api.PostDetails;
 
-export type Champion = string | { image?: string | null; name?: string | null };
-export type Clip = string | { url?: string | null; title?: string | null };
-
-export interface PostDetails {
-  subtitle?: string | null;
-  quote?: string | null;
-  placement?: string | null;
-  date?: string | null;
-  stats?: Record<string, unknown> | null;
-  champions?: Champion[] | null;
-  audio?: string | null;
-  audio_text?: string | null;
-  clips?: Clip[] | null;
-}
-
-export interface CommunityPost {
+export type CommunityPost = Omit<Tolerant<Api.CommunityPostDetail, 'slug' | 'title'>, 'id'> & {
   id: number | string;
-  slug: string;
-  title: string;
-  description?: string | null;
-  image?: string | null;
-  author?: { nickname?: string | null } | null;
-  body_html?: string | null;
-  url?: string | null;
-  details?: PostDetails | null;
-}
+};
 
 /** An API answer: the payload under `data`. */
 export interface Answer<T> {

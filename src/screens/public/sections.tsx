@@ -1,12 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
 
+import { PickemsScreen } from '@/competition/pickems-screen';
 import type { PostKind } from '@/screens/public/catalog';
 import { PostsScreen } from '@/screens/public/posts';
 import { TeamsScreen } from '@/screens/public/teams';
 import { Empty } from '@/ui/empty';
 import { Screen } from '@/ui/screen';
-import { Title } from '@/ui/title';
 
 import { AboutScreen } from './about';
 import { ContactScreen } from './contact';
@@ -32,11 +32,7 @@ const screens: Record<string, () => ReactElement> = {
   contacto: () => <ContactScreen />,
   nosotros: () => <AboutScreen />,
   buscar: () => <SearchScreen />,
-};
-
-// Sections whose pages are still to come show their heading.
-const headings: Record<string, { eyebrow?: string; title: string }> = {
-  pickems: { eyebrow: 'CONFÍA EN TU INSTINTO', title: 'TUS PICK’EMS.' },
+  pickems: () => <PickemsScreen />,
 };
 
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
@@ -45,13 +41,6 @@ const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 export function SectionsScreen({ section }: { section: string }): ReactElement {
   if (has(postKinds, section)) return <PostsScreen kind={postKinds[section]} />;
   if (has(screens, section)) return screens[section]();
-  if (has(headings, section)) {
-    return (
-      <Screen>
-        <Title {...headings[section]} />
-      </Screen>
-    );
-  }
   return (
     <Screen>
       <Empty text="Esta sección no existe." />

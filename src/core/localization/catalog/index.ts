@@ -7,6 +7,7 @@ import { editorTexts } from './editor';
 import { exploreTexts } from './explore';
 import { formsTexts } from './forms';
 import { homeTexts } from './home';
+import { managerTexts } from './manager';
 import { publicTexts } from './public';
 import { shellTexts } from './shell';
 import { uiTexts } from './ui';
@@ -27,4 +28,5 @@ export const catalogSources: readonly Record<string, string>[] = [
   competitionTexts,
   accountTexts,
   adminTexts,
+  managerTexts,
 ];

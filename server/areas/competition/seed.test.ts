@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Bracket, CompetitionAnswer, LeaderboardAnswer } from '@contract/competition';
+
+import { testServer } from '../../testing/fixtures';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer({ seed: { passwords: { admin: 'clave-admin-1', member: 'clave-miembro-2', unverified: 'clave-3' } } });
+});
+afterAll(() => app.close());
+
+const read = async <T>(url: string) => (await app.inject({ method: 'GET', url })).json() as T;
+const competitionOf = async (slug: string) => {
+  const { id } = app.db.prepare('SELECT id FROM tournaments WHERE slug = ?').get(slug) as { id: number };
+  return read<CompetitionAnswer>(`/api/competitions/${id}`);
+};
+
+describe('the demo competitions', () => {
+  it('hold phases in every state: played to the end, half way, and open for predictions', async () => {
+    const classic = await competitionOf('clasico-de-la-grieta');
+    const [bracket] = classic.brackets;
+    expect(bracket.matches.every((match) => match.status === 'finished' || match.status === 'cancelled')).toBe(true);
+    const final = bracket.matches.find((match) => match.lane === 'grand_final');
+    expect(final?.stats.some((line) => line.is_mvp)).toBe(true);
+    expect(classic.teams.find((team) => team.id === final?.team_a_id)?.name).toBe('ZQ Aurora');
+
+    const league = await competitionOf('liga-quoribas-temporada-3');
+    const [swiss, playoffs] = league.brackets;
+    expect(swiss.matches.filter((match) => match.round === 3).every((match) => match.status === 'ready')).toBe(true);
+    expect(swiss.standings?.[0]).toMatchObject({ wins: 2, losses: 0 });
+    expect(playoffs).toMatchObject({ can_predict: true });
+
+    const open = (await read<{ data: Bracket[] }>('/api/pickems')).data.filter((phase) => phase.can_predict);
+    expect(open.map((phase) => phase.tournament?.name).sort()).toEqual(['Copa Zelvanas Apertura', 'Liga Quoribas — Temporada 3']);
+  });
+
+  it('ranks the members who predicted the finished cup by their points', async () => {
+    const board = await read<LeaderboardAnswer>('/api/pickems/leaderboard');
+    expect(board.participants).toBeGreaterThanOrEqual(4);
+    expect(board.data[0].points).toBeGreaterThan(0);
+    expect(board.data.map((row) => row.points)).toEqual([...board.data.map((row) => row.points)].sort((x, y) => y - x));
+  });
+});
