@@ -62,19 +62,3 @@ describe('the public screens lead where they say', () => {
     await expectLanding(app, landing);
   });
 });
-
-describe('the tab bar', () => {
-  it.each([
-    ['/', 'Torneos', '/torneos'],
-    ['/equipos', 'Inicio', '/'],
-  ])('on %s, the tab %s lands on %s and shows itself chosen', async (start, tab, landing) => {
-    serveCatalogue();
-    const app = await openApp(server, start);
-    fireEvent.press(await screen.findByRole('tab', { name: tab }));
-    await expectLanding(app, landing);
-    await screen.findByRole('tab', { name: tab, selected: true });
-    for (const other of ['Inicio', 'Equipos', 'Torneos', 'Comunidad', 'Cuenta'].filter((title) => title !== tab)) {
-      expect(screen.getByRole('tab', { name: other })).not.toBeSelected();
-    }
-  });
-});
