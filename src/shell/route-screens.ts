@@ -25,6 +25,7 @@ export const CompetitionRoute = lazyScreen(() =>
 );
 export const AccessRoute = lazyScreen(() => import('@/screens/account/access').then((screen) => screen.AccessRoute));
 export const ProfileRoute = lazyScreen(() => import('@/screens/account/profile').then((screen) => screen.ProfileRoute));
-export const PanelRoute = lazyScreen(() => import('@/screens/admin/panel').then((screen) => screen.PanelRoute));
-export const AdminRoute = lazyScreen(() => import('@/screens/admin/admin-screen').then((screen) => screen.AdminRoute));
+const adminArea = () => import('./admin-area');
+export const PanelRoute = lazyScreen(() => adminArea().then((area) => area.PanelRoute));
+export const AdminRoute = lazyScreen(() => adminArea().then((area) => area.AdminRoute));
 export const UpdatesRoute = lazyScreen(() => import('@/updates/updates-screen').then((screen) => screen.UpdatesScreen));
