@@ -4,9 +4,6 @@ import { setupJourney } from './harness';
 
 const journey = setupJourney();
 
-// Sixteen sections, each scanned in both palettes once its entrances have come to rest.
-const LONG_WALK = 180_000;
-
 // The sections in the order of the overview's links, with the heading each page shows and
 // something of the demo data it lists (the history starts empty on a fresh database).
 const SECTIONS: [title: string, path: string, heading: string, shows: string | RegExp | null][] = [
@@ -58,7 +55,7 @@ describe('the administrators’ console', () => {
       await openSection(page, section);
       await backToOverview(page);
     }
-  }, LONG_WALK);
+  });
 
   it('publishes a tournament whose rules are written in the block editor, and finds it in the history', async () => {
     const { page } = journey;

@@ -4,9 +4,6 @@ import { setupJourney } from './harness';
 
 const journey = setupJourney();
 
-// Every public screen twice, each scanned in both palettes once its entrances have come to rest.
-const LONG_WALK = 180_000;
-
 // The public screens, each with a heading that shows once it has loaded, in both languages.
 const screens: [string, string, RegExp][] = [
   ['/', 'ZELVANAS', /ZELVANAS/],
@@ -175,5 +172,5 @@ describe('the public screens in English', () => {
     }
 
     expect([...untranslated].map(([text, where]) => `${where}: ${text}`)).toEqual([]);
-  }, LONG_WALK);
+  });
 });
