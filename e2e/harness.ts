@@ -17,7 +17,10 @@ import { BACKGROUNDS, describeFindings, scanScreen, type Scheme } from './access
 
 export { BACKGROUNDS };
 
-jest.setTimeout(90_000);
+// A journey scans every screen it opens in both palettes, so the longest ones (the console's walk
+// through its seventeen sections, the public screens in English) take well over a minute on a
+// loaded machine. The bound is there to end a journey that hangs, not to time one.
+jest.setTimeout(240_000);
 
 const ROOT = resolve(__dirname, '..');
 
