@@ -1,6 +1,12 @@
-// Three kinds of tests share one runner: the app (under jest-expo), the local API
-// (plain Node) and the browser journeys (Node driving Chromium; run by `npm run test:e2e`).
+// Four kinds of tests share one runner: the app (under jest-expo), the local API (plain Node),
+// the native package as prebuilt from the configuration (plain Node) and the browser journeys
+// (Node driving Chromium; run by `npm run test:e2e`).
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
+
+// The app's own transform, as jest-expo sets it up, plus `import()` as a deferred require.
+const appBabel = { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/dynamic-import.js')] };
 
 module.exports = {
   projects: [
@@ -10,6 +16,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', appBabel] },
       moduleNameMapper: {
         ...moduleNameMapper,
         '^react-native-reanimated/mock$': '<rootDir>/src/test/reanimated-mock.ts',
@@ -28,6 +35,13 @@ module.exports = {
       // Fastify's inject needs "cookie", and the schemas "typebox", which ship only as ES modules.
       transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'e2e',

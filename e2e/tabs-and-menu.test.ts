@@ -17,6 +17,37 @@ describe('moving around', () => {
     await page.waitForURL(journey.url(path));
   });
 
+  it('a tab pressed with Ctrl is left to the browser, which opens the tab in a page of its own', async () => {
+    const { page } = journey;
+    await page.goto(journey.url('/'));
+    const opening = page.context().waitForEvent('page');
+    await page.getByRole('tab', { name: 'Torneos' }).click({ modifiers: ['Control'] });
+    const other = await opening;
+    await other.waitForURL(journey.url('/torneos'));
+    await other.close();
+    expect(page.url()).toBe(journey.url('/'));
+    await page.getByRole('tab', { name: 'Inicio', selected: true }).waitFor();
+  });
+
+  it('on a narrow phone in English every tab shows its whole label, the chosen one in its own colour', async () => {
+    const { page } = journey;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(journey.url('/'));
+    await page.evaluate(() => localStorage.setItem('zq.language', 'en'));
+    await page.reload();
+    const labels = ['Home', 'Teams', 'Tournaments', 'Community', 'Account'];
+    const colours: string[] = [];
+    for (const label of labels) {
+      const text = page.getByRole('tab', { name: label }).getByText(label, { exact: true });
+      await text.waitFor();
+      const fits = await text.evaluate((element) => element.scrollWidth <= element.clientWidth);
+      expect({ label, fits }).toEqual({ label, fits: true });
+      colours.push(await text.evaluate((element) => getComputedStyle(element).color));
+    }
+    expect(new Set(colours.slice(1))).toEqual(new Set([colours[1]]));
+    expect(colours[0]).not.toBe(colours[1]);
+  });
+
   it('the side menu opens, leads to a section and is gone once there', async () => {
     const { page } = journey;
     await page.goto(journey.url('/'));

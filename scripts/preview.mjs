@@ -1,8 +1,9 @@
-// Shared by start.mjs, dev.mjs and e2e.mjs: dependencies, the web preview build, child processes.
+// Shared by start.mjs, dev.mjs, e2e.mjs and the benchmarks: dependencies, the web preview build,
+// the system Chromium, child processes.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,7 +41,7 @@ export function serverAddress(env = process.env) {
   return { host, port, url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}` };
 }
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'scripts/preview.mjs'];
 
 function newestSource() {
   let newest = 0;
@@ -72,6 +73,26 @@ function bundleNames(target, siteUrl) {
   return readdirSync(scripts).some((name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(siteUrl));
 }
 
+const FONTS = join('assets', 'assets', 'fonts');
+
+const WARMUP = 'intl-warmup.js';
+
+/**
+ * What the page starts before its scripts have arrived. The first frame waits for the display
+ * typeface: the page asks for it at once, beside the scripts, rather than once they have run.
+ * The browser's language rules (public/intl-warmup.js) load while the scripts download.
+ */
+function prepareHead(target) {
+  const dir = join(target, FONTS);
+  const file = existsSync(dir) ? readdirSync(dir).find((name) => /^Display\.[0-9a-f]+\.ttf$/.test(name)) : undefined;
+  if (!file) fail('La vista web construida no trae la tipografía Display.');
+  if (!existsSync(join(target, WARMUP))) fail(`La vista web construida no trae ${WARMUP}.`);
+  const index = join(target, 'index.html');
+  const link = `<link rel="preload" href="/${FONTS.split(sep).join('/')}/${file}" as="font" type="font/ttf" crossorigin>`;
+  const warmup = `<script src="/${WARMUP}" async></script>`;
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}${warmup}</head>`));
+}
+
 /**
  * Builds the web preview into outDir, with the site address fixed into the app, unless the
  * build there is newer than every source and was made for the same address.
@@ -97,7 +118,29 @@ export async function buildPreview({ outDir, siteUrl }) {
   );
   if (code !== 0 || !existsSync(join(target, 'index.html'))) fail('No se pudo construir la vista web.');
   if (!bundleNames(target, siteUrl)) fail(`La vista web construida no apunta a ${siteUrl}.`);
+  prepareHead(target);
   writeFileSync(join(target, STAMP), JSON.stringify({ siteUrl, builtAt }));
+}
+
+export const CHROMIUM_MISSING =
+  'No se encontró Chromium. Instálalo (apt-get install -y chromium) o indica su ruta en ZQ_CHROMIUM.';
+
+/** The system Chromium: ZQ_CHROMIUM when set, else the first chromium on PATH; null when none. */
+export function findChromium(env = process.env) {
+  const configured = env.ZQ_CHROMIUM?.trim();
+  if (configured) return configured;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
 }
 
 /** Resolves true when nothing listens on host:port yet. */

@@ -25,6 +25,8 @@ const headerProps = (name: string): unknown[] =>
 // React reports every error a boundary catches on the console.
 const quietErrors = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
+const TAB_TITLES = ['Inicio', 'Equipos', 'Torneos', 'Comunidad', 'Cuenta'];
+
 describe('routes', () => {
   it.each<[string, string, string]>([
     ['/cuenta', 'Inicio', '/'],
@@ -32,23 +34,21 @@ describe('routes', () => {
     ['/', 'Torneos', '/torneos'],
     ['/', 'Comunidad', '/comunidad'],
     ['/', 'Cuenta', '/cuenta'],
-  ])('from %s, the tab %s opens %s', async (start, tab, landing) => {
+  ])('from %s, the tab %s opens %s and is the one shown chosen', async (start, tab, landing) => {
     const app = await openApp(server, start);
-    fireEvent.press(await screen.findByLabelText(tab));
+    fireEvent.press(await screen.findByRole('tab', { name: tab }));
     await expectLanding(app, landing);
+    await screen.findByRole('tab', { name: tab, selected: true });
+    for (const other of TAB_TITLES.filter((title) => title !== tab)) {
+      expect(screen.getByRole('tab', { name: other })).not.toBeSelected();
+    }
   });
 
   it('lays the five tabs out in their order', async () => {
     await openApp(server, '/');
     await screen.findByLabelText('Cuenta');
-    const tabs = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(tabs.filter((label) => ['Inicio', 'Equipos', 'Torneos', 'Comunidad', 'Cuenta'].includes(label))).toEqual([
-      'Inicio',
-      'Equipos',
-      'Torneos',
-      'Comunidad',
-      'Cuenta',
-    ]);
+    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(tabs.filter((label) => TAB_TITLES.includes(label))).toEqual(TAB_TITLES);
   });
 
   it('opens a detail screen with its header title over the tabs', async () => {

@@ -1,2 +1,2 @@
-export { UpdatesScreen as default } from '@/updates/updates-screen';
+export { UpdatesRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -19,7 +19,7 @@ import type { Bracket, TeamRef } from './bracket';
 import { BracketActions } from './bracket-actions';
 import { BracketCreator } from './bracket-creator';
 import { MatchCard } from './match-card';
-import { MatchEditor } from './match-editor';
+import { MatchEditor } from './match-editor-on-demand';
 import { groupRows, type GroupRow } from './match-groups';
 import { roundLabel } from './match-summary';
 import type { CompetitionAnswer } from './records';

@@ -7,7 +7,7 @@ import { API_URL } from '@/core/api';
 import { render } from '@/test/render';
 import { openUrl } from '@/ui/navigation';
 
-import { RichContent } from './rich-content';
+import { RichContent } from './rich-content-view';
 import { initialContentWidth } from './rich-layout';
 
 jest.mock('@/ui/navigation', () => {

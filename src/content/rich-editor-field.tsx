@@ -49,7 +49,7 @@ import {
   undo,
   type EditorState,
 } from './editor-state';
-import { RichContent } from './rich-content';
+import { RichContent } from './rich-content-view';
 
 export interface RichEditorFieldProps {
   /** The stored HTML, read once when the editor first shows. */

@@ -45,13 +45,25 @@ export function clearCache(): void {
   void queryClient.resetQueries();
 }
 
+/** The cache entry of one API path: keyed by the exact path, read through `api`. */
+const resourceOptions = <T>(path: string) => ({
+  queryKey: [path],
+  // A read that every screen has left is abandoned: its download stops.
+  queryFn: ({ signal }: { signal: AbortSignal }) => api<T>(path, { signal }),
+});
+
+/**
+ * Starts reading API paths before any screen asks for them, into the very entries the screens
+ * will use: a screen that shows up while a read is in flight joins it, and one that shows up
+ * after it finished finds the document fresh. A failure stays in the entry, and a screen that
+ * then shows up reads again.
+ */
+export function prefetchResources(paths: readonly string[], client: QueryClient = queryClient): void {
+  for (const path of paths) void client.prefetchQuery(resourceOptions(path));
+}
+
 export function useResourceQuery<T = unknown>(path: string, enabled = true): ResourceQuery<T> {
-  const query = useQuery({
-    queryKey: [path],
-    // A read that every screen has left is abandoned: its download stops.
-    queryFn: ({ signal }) => api<T>(path, { signal }),
-    enabled,
-  });
+  const query = useQuery({ ...resourceOptions<T>(path), enabled });
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     await refetchQuery().catch(() => undefined);

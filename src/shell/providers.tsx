@@ -2,20 +2,33 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { LocaleProvider } from '@/core/localization';
-import { RichEditorField } from '@/content/rich-editor-field';
+import { htmlEditor as blockEditor } from '@/content/html-editor';
+import { LocaleProvider, type Language } from '@/core/localization';
 import { queryClient } from '@/core/query';
 import { Session } from '@/core/session';
 import { DrawerProvider } from '@/ui/drawer';
 import { HtmlEditorProvider, type HtmlEditor } from '@/ui/form/html-editor';
 import { MotionProvider } from '@/ui/motion';
-import { ThemeProvider } from '@/ui/theme';
+import { ThemeProvider, type ThemeMode } from '@/ui/theme';
 import { AppUpdateProvider, type AppUpdateProviderProps } from '@/updates/app-update-provider';
 
+/** The two preferences kept on the phone, as read from storage (null: nothing stored). */
+export interface StoredPreferences {
+  language: Language | null;
+  mode: ThemeMode | null;
+}
+
+export interface ProvidersProps {
+  children: ReactNode;
+  client?: QueryClient;
+  /** The stored theme mode, when it has been read already. */
+  storedMode?: ThemeMode | null;
+}
+
 /** The theme, the resource cache and the session, outermost first. */
-export function Providers({ children, client = queryClient }: { children: ReactNode; client?: QueryClient }) {
+export function Providers({ children, client = queryClient, storedMode }: ProvidersProps) {
   return (
-    <ThemeProvider>
+    <ThemeProvider stored={storedMode}>
       <QueryClientProvider client={client}>
         <Session>{children}</Session>
       </QueryClientProvider>
@@ -31,6 +44,8 @@ export interface AppProvidersProps {
   metrics?: Metrics | null;
   /** The update service's phone and distribution (tests give a fake phone). */
   updates?: Omit<AppUpdateProviderProps, 'children'>;
+  /** The stored preferences when they have been read already; otherwise each holder reads its own. */
+  stored?: StoredPreferences;
   /** The rich-text editor of the forms' "html" fields: the block editor unless a test gives another. */
   htmlEditor?: HtmlEditor;
 }
@@ -45,13 +60,14 @@ export function AppProviders({
   client,
   metrics,
   updates,
-  htmlEditor = RichEditorField,
+  stored,
+  htmlEditor = blockEditor,
 }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <MotionProvider>
-        <LocaleProvider>
-          <Providers client={client}>
+        <LocaleProvider stored={stored?.language}>
+          <Providers client={client} storedMode={stored?.mode}>
             <AppUpdateProvider {...updates}>
               <DrawerProvider>
                 <HtmlEditorProvider editor={htmlEditor}>{children}</HtmlEditorProvider>

@@ -29,8 +29,10 @@ export function statusLabel(code?: string | null): string {
   return Object.prototype.hasOwnProperty.call(statusLabels, code) ? statusLabels[code] : code;
 }
 
-const dateOnly = new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium' });
-const dateAndTime = new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium', timeStyle: 'short' });
+// Made when first needed: the first date format of a session costs the browser several
+// milliseconds, which the first frame does not need to pay.
+let dateOnly: Intl.DateTimeFormat | undefined;
+let dateAndTime: Intl.DateTimeFormat | undefined;
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
@@ -71,7 +73,12 @@ export function dateLabel(text?: string | null): string {
   if (!text) return 'Por confirmar';
   const date = readApiDate(text);
   if (!date || Number.isNaN(date.getTime())) return text;
-  return (text.length > 10 ? dateAndTime : dateOnly).format(date);
+  if (text.length > 10) {
+    dateAndTime ??= new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium', timeStyle: 'short' });
+    return dateAndTime.format(date);
+  }
+  dateOnly ??= new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium' });
+  return dateOnly.format(date);
 }
 
 /** How a page title is shown: "\n" as a line break, looked up, one final full stop dropped. */

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Children, createContext, useContext, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { routes } from '@/core/routes';
 
@@ -57,6 +57,16 @@ export function useScreenFrame(refresh?: () => unknown, refreshing = false) {
       />
     ) : undefined,
   };
+}
+
+/**
+ * The width a page's content gets in the column at the current window size, before anything is
+ * measured: a first frame can be laid out at it, and a measurement then corrects it if needed.
+ */
+export function useColumnWidth(): number {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return Math.max(0, Math.round(Math.min(width - insets.left - insets.right, maxContentWidth) - 2 * space.xl));
 }
 
 /** The page of every screen: a scrolling column, at most 760 points wide. */

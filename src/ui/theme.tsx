@@ -65,21 +65,36 @@ export const statusBarStyle = (colors: Palette): 'light' | 'dark' => (colors.bg 
 
 const ThemeContext = createContext<Theme | null>(null);
 
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [mode, setModeState] = useState<ThemeMode>('dark');
+/** The mode chosen earlier, or nothing when none (or no valid one) is stored. */
+export async function readStoredMode(): Promise<ThemeMode | null> {
+  try {
+    const stored = await AsyncStorage.getItem(KEY);
+    return stored && modes.includes(stored) ? (stored as ThemeMode) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface ThemeProviderProps {
+  children: ReactNode;
+  /** The stored mode when it has been read already (null: none); otherwise the provider reads it. */
+  stored?: ThemeMode | null;
+}
+
+export function ThemeProvider({ children, stored }: ThemeProviderProps) {
+  const [mode, setModeState] = useState<ThemeMode>(stored ?? 'dark');
   const scheme = useColorScheme();
 
   useEffect(() => {
+    if (stored !== undefined) return;
     let alive = true;
-    AsyncStorage.getItem(KEY)
-      .then((stored) => {
-        if (alive && stored && modes.includes(stored)) setModeState(stored as ThemeMode);
-      })
-      .catch(() => undefined);
+    void readStoredMode().then((choice) => {
+      if (alive && choice) setModeState(choice);
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [stored]);
 
   const setMode = useCallback((next: ThemeMode) => {
     setModeState(next);

@@ -2,6 +2,9 @@ import { api, ApiError } from '@/core/api';
 
 import { FakeUpdatePlatform, fakePackage } from './fake-update-platform';
 import type { Release } from './release';
+import { PLATFORM_MESSAGES } from './update-platform-base';
+// The browser's platform, which the web build picks; the tests run as a phone.
+import { updatePlatform as browserPlatform } from './update-platform.web';
 import { downloadShare, UPDATE_MESSAGES, UpdateService } from './update-service';
 
 jest.mock('@/core/api', () => {
@@ -78,6 +81,17 @@ describe('where checks run', () => {
     expect(mockedApi).not.toHaveBeenCalled();
     expect(service.getSnapshot()).toMatchObject({ status: 'idle', currentVersion: '1.0.0', currentBuild: null });
     expect(service.getSnapshot().mode).toBe(change.devHost ? 'devHost' : 'web');
+  });
+
+  it('in the browser, on its own platform, nothing is asked for and every file step refuses in Spanish', async () => {
+    const service = new UpdateService(browserPlatform, 'apk');
+    service.start();
+    await service.download();
+    expect(mockedApi).not.toHaveBeenCalled();
+    expect(service.getSnapshot()).toMatchObject({ mode: 'web', status: 'idle', currentBuild: null });
+    await expect(browserPlatform.download('https://x.example/a.apk', 'file:///a', () => undefined)).rejects.toThrow(
+      PLATFORM_MESSAGES.prepare,
+    );
   });
 
   it.each<['apk' | 'store', string]>([

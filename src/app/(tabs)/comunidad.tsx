@@ -1,2 +1,2 @@
-export { Community as default } from '@/screens/public/community';
+export { CommunityRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

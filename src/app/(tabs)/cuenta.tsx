@@ -1,2 +1,2 @@
-export { AccountScreen as default } from '@/screens/account/account';
+export { AccountRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

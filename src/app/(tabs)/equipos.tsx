@@ -1,2 +1,2 @@
-export { TeamsScreen as default } from '@/screens/public/teams';
+export { TeamsRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,2 +1,2 @@
-export { TournamentsScreen as default } from '@/screens/public/tournaments';
+export { TournamentsRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,2 +1,2 @@
-export { AccessRoute as default } from '@/screens/account/access';
+export { AccessRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

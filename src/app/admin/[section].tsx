@@ -1,2 +1,2 @@
-export { AdminRoute as default } from '@/screens/admin/admin-screen';
+export { AdminRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,2 +1,2 @@
-export { CompetitionRoute as default } from '@/competition/competition-screen';
+export { CompetitionRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

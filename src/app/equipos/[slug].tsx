@@ -1,2 +1,2 @@
-export { TeamDetailRoute as default } from '@/screens/public/team-detail';
+export { TeamDetailRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

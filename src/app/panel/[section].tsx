@@ -1,2 +1,2 @@
-export { PanelRoute as default } from '@/screens/admin/panel';
+export { PanelRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,2 +1,2 @@
-export { ProfileRoute as default } from '@/screens/account/profile';
+export { ProfileRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

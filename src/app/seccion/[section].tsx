@@ -1,2 +1,2 @@
-export { SectionsRoute as default } from '@/screens/public/sections';
+export { SectionsRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,2 +1,2 @@
-export { TournamentDetailRoute as default } from '@/screens/public/tournament-detail';
+export { TournamentDetailRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';

@@ -1,2 +1,2 @@
-export { LocaleProvider, useLocale, type Locale } from './locale';
+export { LocaleProvider, readStoredLanguage, useLocale, type Locale, type LocaleProviderProps } from './locale';
 export { localizeNode, normalise, TextCatalog, translate, type Language } from './translate';

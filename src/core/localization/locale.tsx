@@ -14,21 +14,36 @@ export interface Locale {
 
 const LocaleContext = createContext<Locale | null>(null);
 
-export function LocaleProvider({ children }: { children: ReactNode }) {
+/** The language chosen earlier, or nothing when none (or no valid one) is stored. */
+export async function readStoredLanguage(): Promise<Language | null> {
+  try {
+    const stored = await AsyncStorage.getItem(KEY);
+    return stored === 'es' || stored === 'en' ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface LocaleProviderProps {
+  children: ReactNode;
+  /** The stored choice when it has been read already (null: none); otherwise the provider reads it. */
+  stored?: Language | null;
+}
+
+export function LocaleProvider({ children, stored }: LocaleProviderProps) {
   // Spanish until the stored choice has been read.
-  const [language, setLanguageState] = useState<Language>('es');
+  const [language, setLanguageState] = useState<Language>(stored ?? 'es');
 
   useEffect(() => {
+    if (stored !== undefined) return;
     let alive = true;
-    AsyncStorage.getItem(KEY)
-      .then((stored) => {
-        if (alive && (stored === 'es' || stored === 'en')) setLanguageState(stored);
-      })
-      .catch(() => undefined);
+    void readStoredLanguage().then((choice) => {
+      if (alive && choice) setLanguageState(choice);
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [stored]);
 
   useEffect(() => showDocumentLanguage(language), [language]);
 

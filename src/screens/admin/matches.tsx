@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Match, TeamRef } from '@/competition/bracket';
 import { MatchCard } from '@/competition/match-card';
-import { MatchEditor, type MatchOptions } from '@/competition/match-editor';
+import { MatchEditor, type MatchOptions } from '@/competition/match-editor-on-demand';
 import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';

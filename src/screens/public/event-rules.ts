@@ -2,13 +2,15 @@
 import { dateLabel, readApiDate } from '@/ui/labels';
 
 const PLAIN_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const monthFormat = new Intl.DateTimeFormat('es-MX', { month: 'short' });
+// Made when first needed, like the formats of the kit's date labels.
+let monthFormat: Intl.DateTimeFormat | undefined;
 
 /** The calendar block of an event: day over month, or a dash over the date as it came. */
 export function eventDate(date?: string | null): { day: string; month: string } {
   // A plain date is read at local noon, so the day never shifts with the time zone.
   const day = date && PLAIN_DATE.test(date) ? readApiDate(date) : undefined;
   if (!day) return { day: '—', month: dateLabel(date) };
+  monthFormat ??= new Intl.DateTimeFormat('es-MX', { month: 'short' });
   return { day: String(day.getDate()).padStart(2, '0'), month: monthFormat.format(day).toUpperCase() };
 }
 

@@ -143,7 +143,7 @@ describe('Home', () => {
     // Shown again within the freshness window: the cache answers.
     render(<Home />, { client });
     expect(await screen.findByText('200 EQUIPOS')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /Ver torneo / })).toHaveLength(3);
+    expect(await screen.findAllByRole('button', { name: /Ver torneo / })).toHaveLength(3);
     const reads = (path: string) => server.calls.filter((call) => call.url === path).length;
     expect([reads('/equipos'), reads('/torneos')]).toEqual([1, 1]);
   });

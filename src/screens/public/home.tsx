@@ -7,6 +7,7 @@ import { useResourceQuery, type ResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import type { Answer, Team, Tournament } from '@/screens/public/catalog';
 import { Button } from '@/ui/button';
+import { useAfterFirstFrame } from '@/ui/first-frame';
 import { Icon } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
@@ -35,6 +36,9 @@ const callout = {
 } as const;
 const calloutLabel = phrases(callout.number, callout.title, callout.text, callout.action);
 
+/** The API paths home reads; the app starts them at launch, before home first shows. */
+export const homeReads: readonly string[] = [endpoints.catalogue.teams, endpoints.catalogue.tournaments];
+
 /** The list of an answer; nothing while there is no answer or the last read failed. */
 const listOf = <T,>(query: ResourceQuery<Answer<T[]>>): T[] => answerList<T>(query.error ? undefined : query.data);
 
@@ -60,6 +64,8 @@ function HeroWordmark({ size }: { size: number }) {
 export function Home() {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
+  // The hero and the teams come first; the rest of the page lies below them, one frame later.
+  const rest = useAfterFirstFrame();
   const teamsQuery = useResourceQuery<Answer<Team[]>>(endpoints.catalogue.teams);
   const tournamentsQuery = useResourceQuery<Answer<Tournament[]>>(endpoints.catalogue.tournaments);
 
@@ -130,75 +136,79 @@ export function Home() {
       <State resource={teamsQuery} />
       <TeamSpotlight teams={teams} />
 
-      <View style={styles.block}>
-        <SectionLabel number="01" title="COMPETENCIA" action="EL CIRCUITO" onPress={() => go(routes.tournaments)} />
-        <State resource={tournamentsQuery} />
-        {upcoming.map((tournament, position) => (
-          <Reveal key={String(tournament.id)} index={position}>
-            <EventRow tournament={tournament} />
-          </Reveal>
-        ))}
-        <Row
-          title="Haz tus Pick’ems"
-          subtitle="Predice, sigue la clasificación y suma puntos."
-          href={routes.pickems()}
-          icon="arrow-forward"
-        />
-      </View>
+      {rest ? (
+        <>
+          <View style={styles.block}>
+            <SectionLabel number="01" title="COMPETENCIA" action="EL CIRCUITO" onPress={() => go(routes.tournaments)} />
+            <State resource={tournamentsQuery} />
+            {upcoming.map((tournament, position) => (
+              <Reveal key={String(tournament.id)} index={position}>
+                <EventRow tournament={tournament} />
+              </Reveal>
+            ))}
+            <Row
+              title="Haz tus Pick’ems"
+              subtitle="Predice, sigue la clasificación y suma puntos."
+              href={routes.pickems()}
+              icon="arrow-forward"
+            />
+          </View>
 
-      <PressableArea
-        // Everything the call-out says; it ends with "Explora la comunidad".
-        label={calloutLabel}
-        onPress={() => go(routes.community)}
-        style={({ pressed }) => [styles.callout, { backgroundColor: colors.pink }, pressed && styles.pressed]}
-      >
-        <Txt display size={11} style={ink}>
-          {callout.number}
-        </Txt>
-        <Txt display size={34} style={[ink, styles.calloutTitle]}>
-          {callout.title}
-        </Txt>
-        <Txt style={ink}>{callout.text}</Txt>
-        <View style={styles.calloutFoot}>
-          <Txt bold style={ink}>
-            {callout.action}
-          </Txt>
-          <Icon name="arrow-forward" size={22} color={colors.ink} />
-        </View>
-      </PressableArea>
+          <PressableArea
+            // Everything the call-out says; it ends with "Explora la comunidad".
+            label={calloutLabel}
+            onPress={() => go(routes.community)}
+            style={({ pressed }) => [styles.callout, { backgroundColor: colors.pink }, pressed && styles.pressed]}
+          >
+            <Txt display size={11} style={ink}>
+              {callout.number}
+            </Txt>
+            <Txt display size={34} style={[ink, styles.calloutTitle]}>
+              {callout.title}
+            </Txt>
+            <Txt style={ink}>{callout.text}</Txt>
+            <View style={styles.calloutFoot}>
+              <Txt bold style={ink}>
+                {callout.action}
+              </Txt>
+              <Icon name="arrow-forward" size={22} color={colors.ink} />
+            </View>
+          </PressableArea>
 
-      <View style={styles.block}>
-        <SectionLabel number="03" title="LA ORGANIZACIÓN" />
-        <View>
-          <Row
-            title="De este lado de la Grieta"
-            subtitle="Conoce a Zelvanas Quoribas"
-            href={routes.section('nosotros')}
-            icon="arrow-forward"
-          />
-          <Row
-            title="Contacto y alianzas"
-            subtitle="Hablemos de lo que sigue"
-            href={routes.section('contacto')}
-            icon="arrow-forward"
-          />
-        </View>
-      </View>
+          <View style={styles.block}>
+            <SectionLabel number="03" title="LA ORGANIZACIÓN" />
+            <View>
+              <Row
+                title="De este lado de la Grieta"
+                subtitle="Conoce a Zelvanas Quoribas"
+                href={routes.section('nosotros')}
+                icon="arrow-forward"
+              />
+              <Row
+                title="Contacto y alianzas"
+                subtitle="Hablemos de lo que sigue"
+                href={routes.section('contacto')}
+                icon="arrow-forward"
+              />
+            </View>
+          </View>
 
-      <View style={[styles.sister, { borderTopColor: colors.border }]}>
-        <Txt display muted size={11}>
-          ORGANIZACIÓN HERMANA
-        </Txt>
-        <Txt display size={34} style={styles.sisterName}>
-          ORBELIA
-        </Txt>
-        <Txt muted>Una misma familia, la misma pasión por competir.</Txt>
-        <Button
-          secondary
-          label="Visitar Orbelia ↗"
-          onPress={() => openLink(settings.sisterSiteUrl)}
-        />
-      </View>
+          <View style={[styles.sister, { borderTopColor: colors.border }]}>
+            <Txt display muted size={11}>
+              ORGANIZACIÓN HERMANA
+            </Txt>
+            <Txt display size={34} style={styles.sisterName}>
+              ORBELIA
+            </Txt>
+            <Txt muted>Una misma familia, la misma pasión por competir.</Txt>
+            <Button
+              secondary
+              label="Visitar Orbelia ↗"
+              onPress={() => openLink(settings.sisterSiteUrl)}
+            />
+          </View>
+        </>
+      ) : null}
     </Screen>
   );
 }

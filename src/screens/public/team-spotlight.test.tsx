@@ -16,7 +16,7 @@ const teams = (count: number): Team[] =>
 
 const WIDTH = 300;
 
-// The carousel appears once the component knows its own width.
+// The carousel is laid out at the column's width until it has measured its own.
 const measure = async () =>
   act(async () =>
     fireEvent(await screen.findByTestId('team-spotlight'), 'layout', {

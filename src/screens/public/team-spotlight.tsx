@@ -15,6 +15,7 @@ import { legibleOn } from '@/ui/contrast';
 import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
 import { PressableArea } from '@/ui/pressable-area';
+import { useColumnWidth } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -71,8 +72,11 @@ function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabPro
 export function TeamSpotlight({ teams }: { teams: Team[] }) {
   const { colors } = useTheme();
   const reduced = useReducedMotionSetting();
-  // The measured width, and the page the carousel opened on at that width.
-  const [frame, setFrame] = useState({ width: 0, start: 0 });
+  // The width (the column's until measured), and the page the carousel opened on at that width.
+  // Starting from the column's width lets the first frame show the teams without waiting for a
+  // measurement; one that differs lays the pages out again.
+  const columnWidth = useColumnWidth();
+  const [frame, setFrame] = useState(() => ({ width: columnWidth, start: 0 }));
   const width = frame.width;
   const [position, setPosition] = useState(0);
   const pages = useRef<FlatList<Team>>(null);
@@ -183,7 +187,7 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
             onMomentumScrollEnd={onMomentumScrollEnd}
             onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
             scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
-            initialNumToRender={2}
+            initialNumToRender={1}
             maxToRenderPerBatch={2}
             windowSize={3}
             removeClippedSubviews={Platform.OS === 'android'}

@@ -2,18 +2,15 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { api } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
 
 import { appendFile } from './file-part';
 import type { PickedFile } from './picked-file';
+import { IMAGE_LIMIT, MEDIA_LIMIT, UPLOAD_PATHS } from './upload-limits';
 
 export type { PickedFile };
 
-/** Where uploads go: pictures for any signed-in account, audio and video for administrators. */
-export const UPLOAD_PATHS = { image: endpoints.uploads.media, media: endpoints.uploads.adminMedia } as const;
-
-export const IMAGE_LIMIT = 20 * 1024 * 1024;
-export const MEDIA_LIMIT = 50 * 1024 * 1024;
+// Kept apart, so that naming them does not load the pickers.
+export { IMAGE_LIMIT, MEDIA_LIMIT, UPLOAD_PATHS };
 
 /** The kinds the media picker offers. */
 export const MEDIA_TYPES = ['audio/*', 'video/mp4', 'video/webm'];

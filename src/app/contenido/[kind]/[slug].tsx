@@ -1,2 +1,2 @@
-export { PostDetailRoute as default } from '@/screens/public/post-detail';
+export { PostDetailRoute as default } from '@/shell/route-screens';
 export { RouteError as ErrorBoundary } from '@/shell/route-error';
