@@ -16,6 +16,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-after-env.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', appBabel] },
       moduleNameMapper: {
         ...moduleNameMapper,

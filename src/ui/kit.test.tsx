@@ -79,7 +79,7 @@ describe('Gate', () => {
       </Gate>,
     );
     for (const text of texts) {
-      expect(await screen.findByText(text).catch(() => screen.findByLabelText(text))).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText(text) ?? screen.queryByLabelText(text)).toBeTruthy());
     }
   });
 });
