@@ -99,7 +99,7 @@ async function measure(page: Page, baseUrl: string, token: string, tournamentId:
   const lowerFinal = `Cuadro inferior · Ronda ${2 * (Math.log2(phase.teams) - 1)} · Partida 1`;
   const grandFinal = 'Gran final · Ronda 1 · Partida 1';
   process.stdout.write(`${phase.teams} teams: waiting for the editor\n`);
-  await page.getByRole('radiogroup', { name: 'Cuadro superior · Ronda 1 · Partida 1' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('radiogroup', { name: 'Cuadro superior · Ronda 1 · Partida 1', exact: true }).waitFor({ timeout: 60_000 });
   process.stdout.write(`${phase.teams} teams: scrolling to the finals\n`);
   // The lower final sits right above the grand final at the end of the list.
   for (let tries = 0; tries < 200; tries += 1) {
