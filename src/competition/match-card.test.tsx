@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { match as phaseMatch } from '@/test/competition-phases';
 import { render } from '@/test/render';
 import { Txt } from '@/ui/txt';
 
@@ -15,30 +16,9 @@ const teams: TeamRef[] = [
   { id: 2, name: 'ZQ Brasa' },
 ];
 
-const match = (change: Partial<Match> = {}): Match => ({
-  id: 10,
-  lane: 'winners',
-  round: 1,
-  position: 0,
-  team_a_id: 1,
-  team_b_id: 2,
-  opponent_name: '',
-  opponent_logo: '',
-  score_a: 2,
-  score_b: 1,
-  status: 'finished',
-  best_of: 3,
-  starts_at: '',
-  vod_url: '',
-  stats: [],
-  next_match_id: null,
-  next_slot: null,
-  loser_match_id: null,
-  loser_slot: null,
-  match_type: 'tournament',
-  notes: '',
-  ...change,
-});
+// A finished match of the two teams above, 2-1.
+const match = (change: Partial<Match> = {}): Match =>
+  phaseMatch({ id: 10, team_a_id: 1, team_b_id: 2, score_a: 2, score_b: 1, status: 'finished', ...change });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert } from 'react-native';
 
 import { render } from '@/test/render';
-import { Card } from '@/ui/card';
 import { scriptedFetch } from '@/test/scripted-fetch';
+import { cardOf, confirmEvery } from '@/test/workspace';
 
 import type { Competition, Registration } from './manager-records';
 import { Registrations } from './registrations';
@@ -55,16 +54,6 @@ function open(account: keyof typeof people, registrations: Registration[] = []) 
   server.answers['/manager/registrations'] = { status: 200, body: { data: registrations } };
   render(<Registrations />);
 }
-
-/** The kit card holding a text. */
-const cardOf = async (text: string) => {
-  let node = (await screen.findByText(text)).parent;
-  while (node && node.type !== Card) node = node.parent;
-  return within(node!);
-};
-
-const confirmEvery = () =>
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
 
 beforeAll(() => server.install());
 beforeEach(async () => {

@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { render } from '@/test/render';
-import { Card } from '@/ui/card';
 import { scriptedFetch } from '@/test/scripted-fetch';
+import { cardOf, rosterMember } from '@/test/workspace';
 
 import type { ManagedTeam, RosterMember } from './manager-records';
 import { RosterManager } from './roster-manager';
@@ -18,17 +18,7 @@ const people = {
   admin: { id: 1, name: 'Renata Solís', nickname: 'renata', verified: true, role: 'admin' },
 };
 
-const member = (id: number, name: string, extra: Partial<RosterMember> = {}): RosterMember => ({
-  id,
-  name,
-  user_id: null,
-  role: 'MID',
-  status: 'starter',
-  wild_rift_id: `${name}#LAT`,
-  discord: '',
-  is_captain: false,
-  ...extra,
-});
+const member = rosterMember;
 
 const team = (id: number, name: string, members: RosterMember[] = []): ManagedTeam => ({
   id,
@@ -67,13 +57,6 @@ function open(account: keyof typeof people) {
   };
   render(<RosterManager team={aurora} reload={reload} />);
 }
-
-/** The kit card holding a text. */
-const cardOf = async (text: string) => {
-  let node = (await screen.findByText(text)).parent;
-  while (node && node.type !== Card) node = node.parent;
-  return within(node!);
-};
 
 const lookups = () => server.calls.filter((call) => call.url.includes('/member-accounts')).map((call) => call.url);
 const writes = () => server.calls.filter((call) => call.method !== 'GET');

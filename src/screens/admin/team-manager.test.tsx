@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { render } from '@/test/render';
-import { Card } from '@/ui/card';
 import { scriptedFetch } from '@/test/scripted-fetch';
+import { cardOf, confirmEvery, rosterMember } from '@/test/workspace';
 
 import type { ManagedTeam, RosterMember } from './manager-records';
 import { TeamManager } from './team-manager';
@@ -19,17 +19,7 @@ const accounts = {
   admin: { id: 1, name: 'Renata Solís', nickname: 'renata', verified: true, role: 'admin' },
 };
 
-const member = (id: number, name: string, extra: Partial<RosterMember> = {}): RosterMember => ({
-  id,
-  name,
-  user_id: null,
-  role: 'MID',
-  status: 'starter',
-  wild_rift_id: `${name}#LAT`,
-  discord: '',
-  is_captain: false,
-  ...extra,
-});
+const member = rosterMember;
 
 const team = (id: number, name: string, kind: ManagedTeam['kind'], members: RosterMember[] = []): ManagedTeam => ({
   id,
@@ -60,16 +50,6 @@ function open(account: keyof typeof accounts, teams: ManagedTeam[] = [aurora, co
   server.answers['/manager/teams'] = { status: 200, body: { data: teams } };
   render(<TeamManager />);
 }
-
-/** The kit card holding a text. */
-const cardOf = async (text: string) => {
-  let node = (await screen.findByText(text)).parent;
-  while (node && node.type !== Card) node = node.parent;
-  return within(node!);
-};
-
-const confirmEvery = () =>
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
 
 beforeAll(() => server.install());
 beforeEach(async () => {
