@@ -8,12 +8,11 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { predictionPath } from '@/competition/prediction-path';
-
 import { buildServer } from '../server/app';
 import { createCompetition } from '../server/testing/competition';
 import { createUser, TEST_COST } from '../server/testing/fixtures';
 import { buildPreview, freePort, portIsFree } from '../scripts/preview.mjs';
+import { fullPicks } from './full-picks';
 
 const TARGET_MS = 100;
 const PRESSES = 20;
@@ -35,29 +34,6 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No se encontró Chromium: instálalo o indica su ruta en ZQ_CHROMIUM.');
-}
-
-/** A pick for every match the picks reach; the grand final goes to slot b, so the reset final is played too. */
-function fullPicks(phase: { matches: Parameters<typeof predictionPath>[0]['matches'] }): Record<string, number> {
-  let state = 7;
-  const coin = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state < 1073741824;
-  };
-  let picks: Record<string, number> = {};
-  for (;;) {
-    const { choices, completed, valid } = predictionPath(phase, picks);
-    const open = phase.matches.filter((match) => {
-      const pair = choices[match.id];
-      return pair?.a && pair.b && completed[match.id] === undefined;
-    });
-    if (!open.length) return picks;
-    picks = { ...(valid as Record<string, number>) };
-    for (const match of open) {
-      const pair = choices[match.id];
-      picks[match.id] = (match.lane !== 'grand_final' && coin() ? pair.a : pair.b) as number;
-    }
-  }
 }
 
 // Runs in the page (as text: the page has none of Babel's helpers) before the press: waits for

@@ -4,11 +4,12 @@
 import Database from 'better-sqlite3';
 
 import type { Bracket } from '@/competition/bracket';
-import { predictionPath, type Picks } from '@/competition/prediction-path';
+import { predictionPath } from '@/competition/prediction-path';
 
 import { competitionMigrations } from '../server/areas/competition/migrations';
 import { migrate } from '../server/core/db';
 import { createPhase } from '../server/areas/competition/store';
+import { fullPicks } from './full-picks';
 
 const TEAMS = 128;
 const TARGET = 1;
@@ -47,32 +48,6 @@ function buildPhase(): Bracket {
     predictions_close_at: '2025-03-01T17:00:00.000Z',
     tournament: { id: 1, name: 'Copa Zelvanas' },
   };
-}
-
-/**
- * A pick for every match the picks reach, drawn from a fixed sequence so every run is alike;
- * the grand final goes to slot b, so that the reset final is played too.
- */
-function fullPicks(phase: Bracket): Picks {
-  let state = 7;
-  const coin = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state < 1073741824;
-  };
-  let picks: Record<string, number> = {};
-  for (;;) {
-    const { choices, completed, valid } = predictionPath(phase, picks);
-    const open = phase.matches.filter((match) => {
-      const pair = choices[match.id];
-      return pair?.a && pair.b && completed[match.id] === undefined;
-    });
-    if (!open.length) return picks;
-    picks = { ...(valid as Record<string, number>) };
-    for (const match of open) {
-      const pair = choices[match.id];
-      picks[match.id] = (match.lane !== 'grand_final' && coin() ? pair.a : pair.b) as number;
-    }
-  }
 }
 
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
