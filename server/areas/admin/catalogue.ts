@@ -27,7 +27,7 @@ import type { PostKind } from '@contract/catalogue';
 import { IdParams } from '@contract/common';
 
 import { requireAdmin } from '../../core/access';
-import { recordAudit } from '../../core/audit';
+import { recordAudit, type AuditRecord } from '../../core/audit';
 import type { Database } from '../../core/db';
 import { HttpError, invalid, notFound } from '../../core/errors';
 import { slugOf, uniqueSlug } from '../../core/slugs';
@@ -441,29 +441,46 @@ export const adminCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.code(204).send();
   });
 
-  app.post(
-    '/admin/order/achievements/:id',
-    { schema: { params: IdParams, body: MoveBody, response: { 200: DoneAnswer } } },
-    async (request) => {
+  /**
+   * Moves one record past its neighbour in its list as the list is now, and records the move in
+   * the history; a move made from a list that has changed since is refused by `moveWithin`.
+   */
+  const orderRoute = <Row>(
+    path: string,
+    list: {
+      found: (id: number) => Row;
+      ids: () => number[];
+      place: (position: number, id: number) => void;
+      moved: (row: Row, id: number, direction: 'up' | 'down') => AuditRecord;
+    },
+  ) =>
+    app.post(path, { schema: { params: IdParams, body: MoveBody, response: { 200: DoneAnswer } } }, async (request) => {
       requireAdmin(request);
       const { id } = request.params;
       const { direction, neighbor_id: neighbour } = request.body;
       db.transaction(() => {
-        const post = foundPost(id);
-        if (post.kind !== 'achievement') throw new HttpError(409, CATALOGUE_TEXTS.notAchievement);
-        const list = catalogue.posts.all('achievement').map((row) => row.id);
-        const order = moveWithin(list, id, direction, neighbour);
-        order.forEach((postId, position) => catalogue.setPostOrder.run(position, postId));
-        recordAudit(request, {
-          action: direction === 'up' ? 'Subió el logro' : 'Bajó el logro',
-          subject: 'publicación',
-          subjectId: id,
-          description: postDescription(post.kind, post.title, id, post.status),
-        });
+        const row = list.found(id);
+        moveWithin(list.ids(), id, direction, neighbour).forEach((rowId, position) => list.place(position, rowId));
+        recordAudit(request, list.moved(row, id, direction));
       })();
       return { data: { id } };
+    });
+
+  orderRoute('/admin/order/achievements/:id', {
+    found: (id) => {
+      const post = foundPost(id);
+      if (post.kind !== 'achievement') throw new HttpError(409, CATALOGUE_TEXTS.notAchievement);
+      return post;
     },
-  );
+    ids: () => catalogue.posts.all('achievement').map((row) => row.id),
+    place: (position, id) => catalogue.setPostOrder.run(position, id),
+    moved: (post, id, direction) => ({
+      action: direction === 'up' ? 'Subió el logro' : 'Bajó el logro',
+      subject: 'publicación',
+      subjectId: id,
+      description: postDescription(post.kind, post.title, id, post.status),
+    }),
+  });
 
   // ---- Products ------------------------------------------------------------------------
 
@@ -527,25 +544,15 @@ export const adminCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.code(204).send();
   });
 
-  app.post(
-    '/admin/order/products/:id',
-    { schema: { params: IdParams, body: MoveBody, response: { 200: DoneAnswer } } },
-    async (request) => {
-      requireAdmin(request);
-      const { id } = request.params;
-      const { direction, neighbor_id: neighbour } = request.body;
-      db.transaction(() => {
-        const product = foundProduct(id);
-        const order = moveWithin(catalogue.products.all().map((row) => row.id), id, direction, neighbour);
-        order.forEach((productId, position) => catalogue.setProductOrder.run(position, productId));
-        recordAudit(request, {
-          action: direction === 'up' ? 'Subió el producto' : 'Bajó el producto',
-          subject: 'producto',
-          subjectId: id,
-          description: productDescription(product, id),
-        });
-      })();
-      return { data: { id } };
-    },
-  );
+  orderRoute('/admin/order/products/:id', {
+    found: foundProduct,
+    ids: () => catalogue.products.all().map((row) => row.id),
+    place: (position, id) => catalogue.setProductOrder.run(position, id),
+    moved: (product, id, direction) => ({
+      action: direction === 'up' ? 'Subió el producto' : 'Bajó el producto',
+      subject: 'producto',
+      subjectId: id,
+      description: productDescription(product, id),
+    }),
+  });
 };
