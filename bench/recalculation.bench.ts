@@ -4,8 +4,6 @@
 // (right, wrong, still open, already out of reach) occurs.
 import { performance } from 'node:perf_hooks';
 
-import { predictionPath } from '@/competition/prediction-path';
-
 import {
   applyUpdates,
   recordResult,
@@ -13,6 +11,7 @@ import {
   type MatchState,
   type PhaseMatch,
 } from '../server/areas/competition/results';
+import { fillPicks } from '../server/areas/competition/picks';
 import { recalculatePhase, type ScoringPhase } from '../server/areas/competition/scoring';
 import { startPhase, teamsOf } from '../server/areas/competition/test-phases';
 
@@ -48,22 +47,7 @@ function halfPlayed(): PhaseMatch[] {
 }
 
 /** A winner for every match the picks reach, as the editor would save them. */
-function fullPicks(matches: readonly PhaseMatch[]): Record<string, number> {
-  let picks: Record<string, number> = {};
-  for (;;) {
-    const { choices, completed, valid } = predictionPath({ matches }, picks);
-    const open = matches.filter((match) => {
-      const pair = choices[match.id];
-      return pair?.a && pair.b && completed[match.id] === undefined;
-    });
-    if (!open.length) return picks;
-    picks = { ...(valid as Record<string, number>) };
-    for (const match of open) {
-      const pair = choices[match.id];
-      picks[match.id] = (random() < 0.5 ? pair.a : pair.b) as number;
-    }
-  }
-}
+const fullPicks = (matches: readonly PhaseMatch[]) => fillPicks(matches, (_match, pair) => (random() < 0.5 ? pair.a : pair.b));
 
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);

@@ -6,7 +6,7 @@
 // other picks bring to that match, by the same walk the app's editor runs (`predictionPath`):
 // byes and empty matches advance without a pick and take none.
 import type { BracketType, TeamRef } from '@/competition/bracket';
-import { predictionPath } from '@/competition/prediction-path';
+import { predictionPath, type PathMatch } from '@/competition/prediction-path';
 
 import { matchLabel, type PhaseMatch } from './results';
 import { CompetitionRuleError } from './rule-error';
@@ -114,4 +114,28 @@ function eliminationPicks(phase: PickPhase, entries: [string, unknown][]): Recor
   }
   if (Object.keys(fields).length) throw CompetitionRuleError.invalid(fields);
   return picks;
+}
+
+/**
+ * Elimination picks for every match the picks reach, as the editor saves a whole prediction:
+ * round after round, each match the picks pair gets the winner `choose` names of its two teams.
+ */
+export function fillPicks<M extends PathMatch>(
+  matches: readonly M[],
+  choose: (match: M, pair: { a: number; b: number }) => number,
+): Record<string, number> {
+  let picks: Record<string, number> = {};
+  for (;;) {
+    const { choices, completed, valid } = predictionPath({ matches }, picks);
+    const open = matches.filter((match) => {
+      const pair = choices[match.id];
+      return pair?.a && pair.b && completed[match.id] === undefined;
+    });
+    if (!open.length) return picks;
+    picks = { ...(valid as Record<string, number>) };
+    for (const match of open) {
+      const pair = choices[match.id];
+      picks[match.id] = choose(match, { a: pair.a as number, b: pair.b as number });
+    }
+  }
 }

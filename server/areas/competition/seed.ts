@@ -1,9 +1,8 @@
 // The demo data of the competition area: phases of four tournaments in every state (played to
 // the end, half way through a Swiss stage, waiting with predictions open), results with
 // players' lines, and the Pick'ems of a few members, scored. Dates count from the seeding's now.
-import { predictionPath } from '@/competition/prediction-path';
-
 import type { Database } from '../../core/db';
+import { fillPicks } from './picks';
 import { competitionQueries, type StatLine } from './queries';
 import { advanceByes, recordResult, resolvePhase, type MatchState, type PhaseMatch } from './results';
 import { phaseOutcome, recalculatePhase, scorePicks } from './scoring';
@@ -47,20 +46,7 @@ function openMatches(phase: StoredPhase): PhaseMatch[] {
 /** Elimination picks for every match the picks reach, as the editor saves them. */
 function eliminationPicks(phase: StoredPhase, seed: number): Record<string, number> {
   const coin = coins(seed);
-  let picks: Record<string, number> = {};
-  for (;;) {
-    const { choices, completed, valid } = predictionPath(phase, picks);
-    const open = phase.matches.filter((match) => {
-      const pair = choices[match.id];
-      return pair?.a && pair.b && completed[match.id] === undefined;
-    });
-    if (!open.length) return picks;
-    picks = { ...(valid as Record<string, number>) };
-    for (const match of open) {
-      const pair = choices[match.id];
-      picks[match.id] = (coin() ? pair.a : pair.b) as number;
-    }
-  }
+  return fillPicks(phase.matches, (_match, pair) => (coin() ? pair.a : pair.b));
 }
 
 export function seedCompetition(db: Database, context: CompetitionSeedContext): void {
