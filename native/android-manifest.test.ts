@@ -1,17 +1,17 @@
 // The Android package as it is built: the project's configuration prebuilt into a throw-away
 // folder (one per distribution, side by side), and the manifest, the Gradle file and the
 // resources it writes.
-import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 
 import type { Element } from 'domhandler';
 import { findAll, getAttributeValue, textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
+import { expo, ROOT } from './expo-cli';
+
 jest.setTimeout(180_000);
 
-const ROOT = resolve(__dirname, '..');
 const PACKAGE = 'com.zelvanasquoribas.app';
 const INSTALL = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const UNUSED = [
@@ -41,22 +41,6 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
 }
 
-function run(cwd: string, env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
-    const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-    const child = spawn(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`prebuild terminó con ${code}:\n${output}`))));
-  });
-}
-
 /** Prebuilds a copy of the project for a distribution and a site address. */
 async function prebuild(distribution: string, siteUrl: string): Promise<Built> {
   // Inside the project, so that the copy finds the project's node_modules.
@@ -66,7 +50,10 @@ async function prebuild(distribution: string, siteUrl: string): Promise<Built> {
     for (const entry of ['app.config.ts', 'package.json', 'release.json', 'assets']) {
       cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
     }
-    await run(dir, { ZQ_APP_DISTRIBUTION: distribution, ZQ_SITE_URL: siteUrl });
+    await expo(['prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      settings: { ZQ_APP_DISTRIBUTION: distribution, ZQ_SITE_URL: siteUrl },
+    });
     const app = join(dir, 'android', 'app');
     const main = join(app, 'src', 'main');
     const res = join(main, 'res');
