@@ -8,8 +8,8 @@ export const ROOT = resolve(__dirname, '..');
  * The environment of a build: this machine's, less every ZQ_ setting of its own, plus the given
  * ones, so that only what a build profile gives reaches the configuration.
  */
-function buildEnvironment(settings: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
+function buildEnvironment(settings: Record<string, string>): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('ZQ_')) env[name] = value;
   return { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 }
