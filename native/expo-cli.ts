@@ -8,10 +8,10 @@ export const ROOT = resolve(__dirname, '..');
  * The environment of a build: this machine's, less every ZQ_ setting of its own, plus the given
  * ones, so that only what a build profile gives reaches the configuration.
  */
-function buildEnvironment(settings: Record<string, string>): Record<string, string | undefined> {
-  const env: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('ZQ_')) env[name] = value;
-  return { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+function buildEnvironment(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('ZQ_')) delete env[name];
+  return { ...env, ...settings };
 }
 
 /** Runs `expo <args>` in a folder with the given build settings; resolves with what it printed. */
