@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { ROOT } from './preview.mjs';
 
 /** The bytecode budget, beside the first-screen benchmark's for the web preview. */
-export const BYTECODE_BUDGET_MB = 6;
+const BYTECODE_BUDGET_MB = 6;
 const MB = 1024 * 1024;
 const DISTRIBUTIONS = ['apk', 'store'];
 const OUT = join(ROOT, '.expo', 'android-bundle');
