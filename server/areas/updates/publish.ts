@@ -139,10 +139,19 @@ export async function publishRelease(context: PublishContext, request: PublishRe
     published_at: publishedAt,
   };
 
+  // The rows the release needs, and the check of its build, in one immediate transaction.
+  const write = (make: () => NewRelease): Published =>
+    db
+      .transaction(() => {
+        const published = make();
+        return { id: releases.record(published, context.now), release: published };
+      })
+      .immediate();
+
   if (request.distribution === 'store') {
     const storeUrl = request.storeUrl ?? `https://play.google.com/store/apps/details?id=${encodeURIComponent(context.packageName)}`;
-    release.store_url = secureAddress(storeUrl, 'La página de la tienda').href;
-    return record(db, () => releases.record(release, context.now), release);
+    const store_url = secureAddress(storeUrl, 'La página de la tienda').href;
+    return write(() => ({ ...release, store_url }));
   }
 
   const site = secureAddress(context.siteUrl, 'La dirección del sitio (ZQ_SITE_URL), desde la que se descarga el paquete,');
@@ -150,26 +159,13 @@ export async function publishRelease(context: PublishContext, request: PublishRe
   const received = await receivePackage(mediaDir, request.packageFile!);
   await keepReceived(mediaDir, received);
   try {
-    return record(
-      db,
-      () => {
-        const path = recordMedia(db, { digest: received.digest, size: received.size, sniffed: ANDROID_PACKAGE, ownerId: null, now: context.now });
-        Object.assign(release, {
-          apk_url: new URL(path, site).href,
-          apk_size: received.size,
-          apk_md5: received.md5,
-        });
-        return releases.record(release, context.now);
-      },
-      release,
-    );
+    return write(() => {
+      const { digest, size, md5 } = received;
+      const path = recordMedia(db, { digest, size, sniffed: ANDROID_PACKAGE, ownerId: null, now: context.now });
+      return { ...release, apk_url: new URL(path, site).href, apk_size: size, apk_md5: md5 };
+    });
   } catch (error) {
     await removeUnusedFile(db, mediaDir, received.digest);
     throw error;
   }
-}
-
-/** Runs the write in an immediate transaction: the check of the build and the rows together. */
-function record(db: Database, write: () => number, release: NewRelease): Published {
-  return { id: db.transaction(write).immediate(), release };
 }
