@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Every outside address and the distribution are fixed when the app is built.
 // Each comes from an environment variable with a default that suits the local API.
@@ -11,6 +13,32 @@ const siteUrl = env('ZQ_SITE_URL', 'http://127.0.0.1:8787');
 const appDistribution = env('ZQ_APP_DISTRIBUTION', 'store');
 // The app reads any other value as "store", and so does the package built here.
 const installsItsOwnUpdates = appDistribution === 'apk';
+
+/**
+ * The version and the build number of the release being built, kept in release.json: the
+ * Android versionCode is that build, and the release published to the update service names the
+ * same one, so a package built later always installs over an older one.
+ */
+function readRelease(): { version: string; build: number } {
+  const file = join(__dirname, 'release.json');
+  let release: { version?: unknown; build?: unknown };
+  try {
+    release = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    throw new Error(`No se pudo leer ${file}: debe ser JSON con "version" y "build".`);
+  }
+  const { version, build } = release;
+  if (typeof version !== 'string' || !/^\d{1,9}(\.\d{1,9}){0,3}$/.test(version)) {
+    throw new Error(`release.json: "version" debe ser de una a cuatro partes numéricas (1.4.2), no ${JSON.stringify(version)}.`);
+  }
+  // Google Play takes version codes up to 2100000000.
+  if (typeof build !== 'number' || !Number.isInteger(build) || build < 1 || build > 2_100_000_000) {
+    throw new Error(`release.json: "build" debe ser un número entero de 1 a 2100000000, no ${JSON.stringify(build)}.`);
+  }
+  return { version, build };
+}
+
+const release = readRelease();
 
 const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 
@@ -53,16 +81,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Zelvanas Quoribas',
   slug: 'zelvanas-quoribas',
   scheme: 'zelvanasquoribas',
-  version: '1.0.0',
+  version: release.version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.zelvanasquoribas.app',
-    versionCode: 1,
+    versionCode: release.build,
+    // The launcher cuts the layers to its own shape; the monochrome one is tinted for themed icons.
     adaptiveIcon: {
-      foregroundImage: './assets/images/icon.png',
-      backgroundColor: '#101013',
+      foregroundImage: './assets/images/android-icon-foreground.png',
+      backgroundImage: './assets/images/android-icon-background.png',
+      monochromeImage: './assets/images/android-icon-monochrome.png',
     },
     // Only a package-file build installs its own updates; a store build must not even ask.
     permissions: installsItsOwnUpdates ? [INSTALL_PACKAGES] : [],
@@ -71,7 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: 'com.zelvanasquoribas.app',
-    buildNumber: '1',
+    buildNumber: String(release.build),
   },
   web: {
     bundler: 'metro',
@@ -96,8 +126,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     '@react-native-community/datetimepicker',
-    // The splash stays up until the first frame can show the stored theme and language.
-    ['expo-splash-screen', { image: './assets/images/mascot.png', imageWidth: 120, backgroundColor: '#101013' }],
+    // The splash stays up until the first frame can show the stored theme and language; it takes
+    // the ground of the phone's own theme.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash.png',
+        imageWidth: 120,
+        backgroundColor: '#FFF9FC',
+        dark: { backgroundColor: '#101013' },
+      },
+    ],
   ],
   experiments: {
     typedRoutes: false,

@@ -153,3 +153,9 @@ export function uploadsSince(db: Database, ownerId: number, since: Date) {
 
 /** Removes a leftover from an interrupted write (for the migration's clean-up). */
 export const removeIncoming = (mediaDir: string) => rmSync(incomingDir(mediaDir), { recursive: true, force: true });
+
+/** Removes a kept file that no record names (a write refused after its file was put in place). */
+export async function removeUnusedFile(db: Database, mediaDir: string, digest: string): Promise<void> {
+  if (db.prepare('SELECT 1 FROM media WHERE digest = ? LIMIT 1').get(digest)) return;
+  await rm(mediaPath(mediaDir, digest), { force: true });
+}

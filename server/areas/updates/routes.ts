@@ -1,15 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ReleaseAnswer, ReleaseQuery, type Release } from '@contract/updates';
+import { ReleaseAnswer, ReleaseQuery } from '@contract/updates';
+
+import { releaseStore } from './store';
 
 export const updatesRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const latest = app.db.prepare<[string, string, string], Release>(
-    `SELECT platform, version, build, release_notes, store_url, apk_url, apk_size, apk_md5
-       FROM releases
-      WHERE platform = ? AND distribution = ? AND published_at IS NOT NULL AND published_at <= ?
-      ORDER BY published_at DESC, id DESC
-      LIMIT 1`,
-  );
+  const releases = releaseStore(app.db);
 
   // The latest published release of a platform and distribution; "data" is null when none is.
   // "build" and "release_notes" are always present, null when empty.
@@ -18,7 +14,7 @@ export const updatesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: ReleaseQuery, response: { 200: ReleaseAnswer } } },
     async (request) => {
       const { platform, distribution } = request.query;
-      return { data: latest.get(platform, distribution, app.clock().toISOString()) ?? null };
+      return { data: releases.latest(platform, distribution, app.clock()) ?? null };
     },
   );
 };
