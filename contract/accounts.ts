@@ -1,7 +1,7 @@
 // Accounts and sessions: the signed-in user, signing in and out.
 import { Type, type Static } from 'typebox';
 
-import { Choice, Data, Nullable } from './common';
+import { Choice, Data, EMAIL_PATTERN, Nullable } from './common';
 
 export const ROLES = ['member', 'manager', 'tournament_manager', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
@@ -69,7 +69,7 @@ export type SignInAnswer = Static<typeof SignInAnswer>;
 
 /** An e-mail address as a person types it; the server trims it and compares it without letter case. */
 const Email = (text: string) =>
-  Type.String({ maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$', errorMessage: text });
+  Type.String({ maxLength: 254, pattern: EMAIL_PATTERN, errorMessage: text });
 
 /** A password as sent; the rule (8 characters, letters and numbers) is checked by the server. */
 const Password = (text: string) => Type.String({ maxLength: 200, errorMessage: text });
@@ -94,9 +94,7 @@ export const ACCOUNT_TYPES = ['member', 'tournament_manager'] as const;
 
 export const RegisterBody = Type.Object({
   name: Type.String({ pattern: '\\S', maxLength: 80, errorMessage: 'Escribe tu nombre (hasta 80 caracteres).' }),
-  nickname: Type.Optional(
-    Type.String({ maxLength: 30, errorMessage: 'El nickname debe ser un texto de hasta 30 caracteres.' }),
-  ),
+  nickname: Type.String({ pattern: '\\S', maxLength: 30, errorMessage: 'Escribe tu nickname (hasta 30 caracteres).' }),
   email: Email('Escribe un correo válido.'),
   password: Password('Escribe una contraseña.'),
   password_confirmation: Password('Confirma la contraseña.'),

@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 
 import { ROLES } from './accounts';
 import { POST_KINDS } from './catalogue';
-import { Choice, Data, Nullable } from './common';
+import { Choice, Data, EMAIL_PATTERN, Nullable } from './common';
 import { MATCH_STATUSES, MATCH_TYPES, SERIES_LENGTHS } from './competition';
 
 // ---- Shared field shapes -------------------------------------------------------------
@@ -253,7 +253,7 @@ const Nickname = Type.String({
   errorMessage: 'El nickname debe tener de 3 a 30 letras, números, puntos, guiones o guiones bajos.',
 });
 const Email = Type.String({
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  pattern: EMAIL_PATTERN,
   maxLength: 190,
   errorMessage: 'Escribe un correo válido.',
 });

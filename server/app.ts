@@ -19,6 +19,7 @@ import { CLIP_LIMIT } from './areas/media/store';
 import { installAccess } from './core/access';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
 import { installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
+import { hashQueue } from './core/hash-queue';
 import { loggerOptions, type LogTarget } from './core/logging';
 import { RECOMMENDED_COST, type ScryptCost } from './core/passwords';
 import { sessionStore } from './core/sessions';
@@ -201,13 +202,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('clock', clock);
   app.decorate('limits', limits);
   app.decorate('passwordCost', passwordCost);
+  app.decorate(
+    'passwords',
+    hashQueue({
+      concurrency: limits.hashConcurrency > 0 ? limits.hashConcurrency : Number.MAX_SAFE_INTEGER,
+      maxWaitMs: limits.hashWaitSeconds * 1000,
+      cost: () => app.passwordCost,
+    }),
+  );
   app.decorate('mediaDir', mediaDir);
   app.decorate('logFile', options.log && 'file' in options.log ? options.log.file : null);
   app.decorate('seedReport', seedReport);
   app.decorate('mail', mailSettings(options.mail));
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
-  app.decorate('sessions', sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock }));
+  app.decorate(
+    'sessions',
+    sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock, perAccount: limits.sessionsPerAccount }),
+  );
   app.addHook('onClose', async () => cleanUp());
 
   installErrorHandling(app);

@@ -2,6 +2,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { registerIdentityKeys } from './identity';
+
 export type Database = BetterSqlite3.Database;
 
 /** What a step written in code may need beyond the database: where the media files live. */
@@ -38,6 +40,7 @@ export function openDatabase(file: string, busyMs: number = DEFAULT_BUSY_MS): Da
   if (file !== IN_MEMORY) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
+  registerIdentityKeys(db);
   return db;
 }
 
@@ -50,6 +53,8 @@ export function migrate(
   migrations: readonly Migration[],
   context: MigrationContext = { mediaDir: '' },
 ): string[] {
+  // The tables' triggers may call the server's own SQL functions.
+  registerIdentityKeys(db);
   const seen = new Set<string>();
   for (const { id } of migrations) {
     if (seen.has(id)) throw new Error(`Migración repetida: ${id}`);
