@@ -22,12 +22,17 @@ export interface HashQueueOptions {
   cost: () => ScryptCost;
 }
 
-/** Runs jobs a few at a time, in the order they came; a job that waited too long is refused. */
-export function hashQueue(options: HashQueueOptions): PasswordWork & { readonly running: number; readonly waiting: number } {
+/** A line of jobs run a few at a time, in the order they came; one that waited too long is refused. */
+export interface WorkLine {
+  run<T>(job: () => Promise<T>): Promise<T>;
+  readonly running: number;
+  readonly waiting: number;
+}
+
+export function workLine(options: { concurrency: number; maxWaitMs: number }): WorkLine {
   const concurrency = Math.max(1, Math.floor(options.concurrency));
   let running = 0;
-  const line: { start: () => void; refuse: () => void }[] = [];
-
+  const line: { start: () => void }[] = [];
   const busy = () =>
     new HttpError(503, HASHING_BUSY, undefined, { 'Retry-After': String(Math.max(1, Math.ceil(options.maxWaitMs / 1000))) });
 
@@ -35,47 +40,52 @@ export function hashQueue(options: HashQueueOptions): PasswordWork & { readonly 
     while (running < concurrency && line.length > 0) line.shift()!.start();
   };
 
-  function run<T>(job: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const entry = {
-        start: () => {
-          if (timer) clearTimeout(timer);
-          running += 1;
-          job()
-            .then(resolve, reject)
-            .finally(() => {
-              running -= 1;
-              next();
-            });
-        },
-        refuse: () => reject(busy()),
-      };
-      line.push(entry);
-      if (running < concurrency) {
-        next();
-        return;
-      }
-      if (options.maxWaitMs > 0) {
-        timer = setTimeout(() => {
-          const index = line.indexOf(entry);
-          if (index === -1) return;
-          line.splice(index, 1);
-          entry.refuse();
-        }, options.maxWaitMs);
-        (timer as { unref?: () => void }).unref?.();
-      }
-    });
-  }
-
   return {
-    hash: (password) => run(() => hashPassword(password, options.cost())),
-    verify: (password, stored) => run(() => verifyPassword(password, stored)),
+    run<T>(job: () => Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const entry = {
+          start: () => {
+            if (timer) clearTimeout(timer);
+            running += 1;
+            job()
+              .then(resolve, reject)
+              .finally(() => {
+                running -= 1;
+                next();
+              });
+          },
+        };
+        line.push(entry);
+        if (running < concurrency) {
+          next();
+          return;
+        }
+        if (options.maxWaitMs > 0) {
+          timer = setTimeout(() => {
+            const index = line.indexOf(entry);
+            if (index === -1) return;
+            line.splice(index, 1);
+            reject(busy());
+          }, options.maxWaitMs);
+          (timer as { unref?: () => void }).unref?.();
+        }
+      });
+    },
     get running() {
       return running;
     },
     get waiting() {
       return line.length;
     },
+  };
+}
+
+/** Password hashing and checking through one line. */
+export function hashQueue(options: HashQueueOptions): PasswordWork {
+  const line = workLine(options);
+  return {
+    hash: (password) => line.run(() => hashPassword(password, options.cost())),
+    verify: (password, stored) => line.run(() => verifyPassword(password, stored)),
   };
 }

@@ -111,8 +111,9 @@ export function failureLimiter(rule: AttemptRule & { busy: string }): FailureLim
       }
       count.failures += 1;
     }
-    count.waiting.shift()?.();
-    if (count.running === 0 && count.waiting.length === 0 && count.failures === 0) counts.delete(key);
+    // Every waiter looks again: a failure may have spent the rest, a pass freed a turn.
+    for (const wake of count.waiting.splice(0)) wake();
+    if (count.running === 0 && count.failures === 0) counts.delete(key);
   };
 
   return {
