@@ -55,9 +55,9 @@ export type MeAnswer = Static<typeof MeAnswer>;
 
 export const SignInBody = Type.Object({
   /** The e-mail or the nickname. */
-  login: Type.String({ pattern: '\\S', errorMessage: 'Escribe tu correo o nickname.' }),
-  password: Type.String({ minLength: 1, errorMessage: 'Escribe tu contraseña.' }),
-  device_name: Type.Optional(Type.String({ errorMessage: 'El nombre del dispositivo debe ser un texto.' })),
+  login: Type.String({ pattern: '\\S', maxLength: 254, errorMessage: 'Escribe tu correo o nickname.' }),
+  password: Type.String({ minLength: 1, maxLength: 200, errorMessage: 'Escribe tu contraseña.' }),
+  device_name: Type.Optional(Type.String({ maxLength: 80, errorMessage: 'El nombre del dispositivo debe ser un texto.' })),
 });
 export type SignInBody = Static<typeof SignInBody>;
 
@@ -125,14 +125,14 @@ export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 /** The path of the signed verification link: the account and a digest of its e-mail address. */
 export const VerifyParams = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  hash: Type.String({ pattern: '^[0-9a-f]{1,128}$' }),
+  hash: Type.String({ pattern: '^[0-9a-f]{1,128}$', maxLength: 128 }),
 });
 export type VerifyParams = Static<typeof VerifyParams>;
 
 /** The signature of the verification link: when it ends (seconds since 1970) and its HMAC. */
 export const VerifyQuery = Type.Object({
   expires: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage: 'El enlace de verificación está incompleto.' }),
-  signature: Type.String({ pattern: '^[0-9a-f]{1,128}$', errorMessage: 'El enlace de verificación está incompleto.' }),
+  signature: Type.String({ pattern: '^[0-9a-f]{1,128}$', maxLength: 128, errorMessage: 'El enlace de verificación está incompleto.' }),
 });
 export type VerifyQuery = Static<typeof VerifyQuery>;
 
@@ -212,7 +212,7 @@ export const OwnProfileBody = Type.Object({
   avatar: PictureAddress('El avatar debe ser la dirección de una imagen.'),
   banner: PictureAddress('La portada debe ser la dirección de una imagen.'),
   bio_html: OptionalText(20_000, 'La biografía debe tener como máximo 20 000 caracteres.'),
-  accent: Type.String({ pattern: '^\\s*#[0-9A-Fa-f]{6}\\s*$', errorMessage: 'El color debe tener la forma #RRGGBB.' }),
+  accent: Type.String({ pattern: '^\\s*#[0-9A-Fa-f]{6}\\s*$', maxLength: 40, errorMessage: 'El color debe tener la forma #RRGGBB.' }),
   is_public: Type.Optional(Type.Boolean({ errorMessage: 'Indica si tu perfil es público.' })),
   show_avatar_in_teams: Type.Optional(Type.Boolean({ errorMessage: 'Indica si tu foto se muestra en los equipos.' })),
   socials: Type.Optional(

@@ -29,11 +29,13 @@ import { DEFAULT_ANDROID_PACKAGE, DEFAULT_LIMITS, ROOT, type AndroidApp, type De
 import { isApiPath, pathOf, siteRoutes } from './web/routes';
 
 
-/** A route of the API as registered: its method, its path pattern and its body's schema. */
+/** A route of the API as registered: its method, its path pattern and its request's schemas. */
 export interface ApiRoute {
   method: string;
   url: string;
   body?: TSchema;
+  querystring?: TSchema;
+  params?: TSchema;
 }
 
 declare module 'fastify' {
@@ -261,7 +263,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       api.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) {
           if (method === 'HEAD') continue;
-          apiRoutes.push({ method, url: route.url, body: (route.schema?.body as TSchema | undefined) ?? undefined });
+          const schema = route.schema as { body?: TSchema; querystring?: TSchema; params?: TSchema } | undefined;
+          apiRoutes.push({ method, url: route.url, body: schema?.body, querystring: schema?.querystring, params: schema?.params });
         }
       });
       api.setNotFoundHandler((_request, reply) => {
