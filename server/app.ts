@@ -177,8 +177,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
 
   const requestTimeout = limits.requestTimeoutSeconds * 1000;
+  const logger = loggerOptions(options.log ?? false, options.logLevel, {
+    maxBytes: limits.logMegabytes * 1024 * 1024,
+    keep: limits.logFiles,
+  });
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false, options.logLevel),
+    logger: logger.options,
     // Requests are not logged one by one; the areas log what matters (failures, limits, faults).
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
@@ -222,7 +226,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     'sessions',
     sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock, perAccount: limits.sessionsPerAccount }),
   );
-  app.addHook('onClose', async () => cleanUp());
+  app.addHook('onClose', async () => {
+    cleanUp();
+    logger.file?.close();
+  });
 
   installErrorHandling(app);
   const embedHost = options.videoEmbedHost ?? 'youtube-nocookie.com';

@@ -51,6 +51,14 @@ export interface Limits {
   hashWaitSeconds: number;
   /** Open sessions per account; a new one ends the oldest past this. */
   sessionsPerAccount: number;
+  /** The log file turns over at this size (MiB), keeping so many old files. */
+  logMegabytes: number;
+  logFiles: number;
+  /** Free space (MiB) the data folder keeps: below it, uploads stop. */
+  diskReserveMegabytes: number;
+  /** Uploads of an account whose address is not verified, in any 24 hours: files and MiB. */
+  unverifiedUploadsPerDay: number;
+  unverifiedUploadMegabytesPerDay: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -81,6 +89,11 @@ export const DEFAULT_LIMITS: Limits = {
   hashConcurrency: 2,
   hashWaitSeconds: 10,
   sessionsPerAccount: 10,
+  logMegabytes: 10,
+  logFiles: 5,
+  diskReserveMegabytes: 1024,
+  unverifiedUploadsPerDay: 5,
+  unverifiedUploadMegabytesPerDay: 20,
 };
 
 /** The environment variable of each limit. */
@@ -112,6 +125,11 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   hashConcurrency: 'ZQ_HASH_CONCURRENCY',
   hashWaitSeconds: 'ZQ_HASH_WAIT_SECONDS',
   sessionsPerAccount: 'ZQ_SESSIONS_PER_ACCOUNT',
+  logMegabytes: 'ZQ_LOG_MB',
+  logFiles: 'ZQ_LOG_FILES',
+  diskReserveMegabytes: 'ZQ_DISK_RESERVE_MB',
+  unverifiedUploadsPerDay: 'ZQ_UNVERIFIED_UPLOADS_PER_DAY',
+  unverifiedUploadMegabytesPerDay: 'ZQ_UNVERIFIED_UPLOAD_MB_PER_DAY',
 };
 
 /** The Android app that the site's links open (Digital Asset Links). */
