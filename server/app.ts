@@ -8,7 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { mailSettings, type MailSettings } from './areas/accounts/mail';
 import { CLIP_LIMIT } from './areas/media/store';
 import { installAccess } from './core/access';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
+import { privateFolder, privateFolderAndFiles } from './core/file-modes';
 import { installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
 import { hashQueue } from './core/hash-queue';
 import { loggerOptions, type LogTarget } from './core/logging';
@@ -51,6 +52,8 @@ declare module 'fastify' {
 export const MIGRATIONS: readonly Migration[] = [...AREAS.flatMap((area) => area.migrations), ...seedMigrations];
 
 export interface BuildOptions {
+  /** The data folder, kept readable by its owner only (the database and the log live in it). */
+  dataDir?: string;
   /** An open database (tests); otherwise `dbFile` is opened and closed with the server. */
   db?: Database;
   dbFile?: string;
@@ -163,7 +166,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   let seedReport: SeedReport | null = null;
   try {
-    mkdirSync(mediaDir, { recursive: true });
+    // The data folder and what it holds are their owner's alone, whatever an older server left.
+    if (options.dataDir) privateFolder(options.dataDir);
+    privateFolder(mediaDir);
+    if (options.mail?.outboxDir) privateFolderAndFiles(options.mail.outboxDir);
     // Uploads cut short by a stop of the server leave their partial files here.
     rmSync(join(mediaDir, '.incoming'), { recursive: true, force: true });
     migrate(db, options.migrations ?? MIGRATIONS, { mediaDir });

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { PRIVATE_FOLDER, privateFiles } from './file-modes';
 import { registerIdentityKeys } from './identity';
 
 export type Database = BetterSqlite3.Database;
@@ -35,9 +36,14 @@ export const DEFAULT_BUSY_MS = 100;
  * SQLITE_BUSY, which the error formatter answers with 503.
  */
 export function openDatabase(file: string, busyMs: number = DEFAULT_BUSY_MS): Database {
-  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
+  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true, mode: PRIVATE_FOLDER });
   const db = new BetterSqlite3(file);
-  if (file !== IN_MEMORY) db.pragma('journal_mode = WAL');
+  if (file !== IN_MEMORY) {
+    // SQLite makes its -wal and -shm files with the database's own mode: set before WAL starts.
+    privateFiles([file, `${file}-wal`, `${file}-shm`]);
+    db.pragma('journal_mode = WAL');
+    privateFiles([`${file}-wal`, `${file}-shm`]);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
   registerIdentityKeys(db);
