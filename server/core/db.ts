@@ -46,8 +46,37 @@ export function openDatabase(file: string, busyMs: number = DEFAULT_BUSY_MS): Da
   }
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
+  waits.set(db, { busyMs: Math.max(0, Math.floor(busyMs)), resumeAt: 0 });
   registerIdentityKeys(db);
   return db;
+}
+
+// How long, after a statement found the lock taken, the next ones do not wait for it.
+const LOCKED_FOR_MS = 1000;
+const waits = new WeakMap<Database, { busyMs: number; resumeAt: number; timer?: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Tells the connection that a statement found another program's lock: for a second the next
+ * statements fail at once instead of each waiting for it on the one thread every request
+ * shares, so that reads are not held behind writes that will be refused all the same.
+ */
+export function lockFound(db: Database): void {
+  const wait = waits.get(db);
+  if (!wait || wait.busyMs === 0 || wait.timer) return;
+  try {
+    db.pragma('busy_timeout = 0');
+  } catch {
+    return;
+  }
+  wait.timer = setTimeout(() => {
+    wait.timer = undefined;
+    try {
+      if (db.open) db.pragma(`busy_timeout = ${wait.busyMs}`);
+    } catch {
+      // The next lock found sets it again.
+    }
+  }, LOCKED_FOR_MS);
+  (wait.timer as { unref?: () => void }).unref?.();
 }
 
 /**

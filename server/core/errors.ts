@@ -3,6 +3,8 @@
 // with a Spanish "message" that never repeats what the client sent.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { lockFound } from './db';
+
 export type FieldErrors = Record<string, string[]>;
 
 /** A refusal that reaches the app as JSON: a Spanish message, and per-field texts for 422. */
@@ -141,6 +143,7 @@ export const isDiskFullError = (error: unknown): boolean =>
 export function refusalOf(error: unknown, request: FastifyRequest): HttpError {
   if (error instanceof HttpError) return error;
   if (error && typeof error === 'object' && isBusy(error as { code?: unknown })) {
+    lockFound(request.server.db);
     request.log.warn({ err: error }, 'base de datos ocupada');
     return new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': '1' });
   }

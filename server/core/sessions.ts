@@ -1,7 +1,7 @@
 // Sessions: a random token handed out once at sign-in, kept only as its hash, ending after a
 // time without use, at logout, and for every device when the account's password changes.
 import type { Role } from '@contract/accounts';
-import type { Database } from './db';
+import { lockFound, type Database } from './db';
 import { HttpError } from './errors';
 import { newToken, tokenHash } from './passwords';
 
@@ -96,7 +96,8 @@ export function sessionStore(
         try {
           touch.run(now.toISOString(), row.session_id);
         } catch {
-          // Recording the use can wait for a later request.
+          // Recording the use can wait for a later request; the next ones do not wait for the lock.
+          lockFound(db);
         }
       }
       return { id: row.id, nickname: row.nickname, role: row.role, verified: row.email_verified_at !== null };

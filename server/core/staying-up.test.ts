@@ -149,4 +149,38 @@ describe('a database lock held by another program', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('keeps a read from waiting behind many writes that will be refused', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zq-lock-'));
+    const app = await testServer({ dbFile: join(dir, 'datos.sqlite'), mediaDir: join(dir, 'media') });
+    try {
+      const user = await createUser(app, { nickname: 'escritora' });
+      const other = new BetterSqlite3(join(dir, 'datos.sqlite'));
+      other.exec("BEGIN IMMEDIATE; INSERT INTO seeds (name, applied_at) VALUES ('bloqueo', 'ahora');");
+      try {
+        const writes = Array.from({ length: 50 }, (_, index) =>
+          app.inject({
+            method: 'PUT',
+            url: '/api/account/profile',
+            payload: { name: 'Escritora', nickname: 'escritora', accent: '#FF94BE', bio_html: `<p>${index}</p>` },
+            headers: bearer(user.token),
+          }),
+        );
+        const start = Date.now();
+        const read = await app.inject({ method: 'GET', url: '/api/equipos' });
+        const waited = Date.now() - start;
+        expect(read.statusCode).toBe(200);
+        const answers = await Promise.all(writes);
+        expect(new Set(answers.map((answer) => answer.statusCode))).toEqual(new Set([503]));
+        // Fifty writes waiting for the lock in turn would hold it for five seconds.
+        expect(waited).toBeLessThan(1500);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
