@@ -16,10 +16,10 @@ import { join } from 'node:path';
 import { AREAS } from './areas';
 import { mailSettings, type MailSettings } from './areas/accounts/mail';
 import { CLIP_LIMIT } from './areas/media/store';
-import { installAccess } from './core/access';
+import { installAccess, isAdminRoute } from './core/access';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
 import { privateFolder, privateFolderAndFiles } from './core/file-modes';
-import { installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
+import { HttpError, installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
 import { hashQueue } from './core/hash-queue';
 import { loggerOptions, type LogTarget } from './core/logging';
 import { RECOMMENDED_COST, type ScryptCost } from './core/passwords';
@@ -130,6 +130,23 @@ function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   });
 }
 
+/**
+ * Serves at most `max` requests on one kept-alive connection: the last one closes it, and any
+ * sent after it on the same connection (pipelined) is refused as every other refusal is.
+ */
+function limitRequestsPerConnection(app: FastifyInstance, max: number): void {
+  if (max <= 0) return;
+  const served = new WeakMap<object, number>();
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    const count = (served.get(socket) ?? 0) + 1;
+    served.set(socket, count);
+    if (count < max) return;
+    reply.header('Connection', 'close');
+    if (count > max) throw new HttpError(503, MESSAGES.connectionSpent, undefined, { 'Retry-After': '0' });
+  });
+}
+
 // Errors on a connection before Fastify has a request (a time-out receiving it, headers too
 // large, bytes that are not HTTP) are answered here, in Spanish, and the connection closed.
 function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
@@ -196,7 +213,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     connectionTimeout: limits.idleTimeoutSeconds * 1000,
     keepAliveTimeout: limits.keepAliveSeconds * 1000,
     requestTimeout,
-    maxRequestsPerSocket: limits.maxRequestsPerConnection,
+    // Counted by limitRequestsPerConnection, whose refusal is Spanish JSON; Node's is a bare 503.
+    maxRequestsPerSocket: 0,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutSeconds * 1000, requestTimeout || Infinity),
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor((limits.headersTimeoutSeconds * 1000) / 4))),
@@ -209,6 +227,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setValidatorCompiler(validatorCompiler);
   if (limits.maxConnections > 0) app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
+  limitRequestsPerConnection(app, limits.maxRequestsPerConnection);
 
   app.decorate('db', db);
   app.decorate('clock', clock);
@@ -247,6 +266,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // The development servers call the API from another origin: their origins may send the
   // Authorization and Content-Type headers; no credentials travel.
   const origins = [...(options.corsOrigins ?? [])];
+  // A preflight without its origin or method is refused here, in the words of every refusal.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS' || origins.length === 0 || !isApiPath(pathOf(request))) return;
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      throw new HttpError(400, MESSAGES.badPreflight);
+    }
+  });
   await app.register(cors, {
     delegator: (request, done) =>
       done(
@@ -266,8 +292,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: CLIP_LIMIT, files: 1 } });
 
+  // Answers that carry a token or account data are kept by nobody: every answer of the console,
+  // and every answer to a signed-in request.
   app.addHook('onSend', async (request, reply) => {
-    if (request.routeOptions.config?.noStore) reply.header('Cache-Control', 'no-store');
+    if (request.routeOptions.config?.noStore || request.viewer || isAdminRoute(request.routeOptions.url)) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 
   await app.register(

@@ -39,6 +39,8 @@ export const MESSAGES = {
   timeout: 'La solicitud tardó demasiado en llegar. Intenta de nuevo.',
   busy: 'El servidor está ocupado. Intenta de nuevo en unos segundos.',
   diskFull: 'El servidor no tiene espacio para guardar cambios. Intenta de nuevo más tarde.',
+  connectionSpent: 'Esta conexión ya atendió todas sus solicitudes. Intenta de nuevo.',
+  badPreflight: 'La solicitud previa no indica su origen o su método.',
   server: 'Ocurrió un error en el servidor. Intenta de nuevo.',
 } as const;
 

@@ -54,6 +54,43 @@ describe('slow clients', () => {
   });
 });
 
+describe('one kept-alive connection', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await testServer({ limits: { maxRequestsPerConnection: 3 }, corsOrigins: ['http://localhost:8081'] });
+    port = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  it('serves its set number of requests, closes after the last, and refuses more in Spanish JSON', async () => {
+    const request = 'GET /api/torneos HTTP/1.1\r\nHost: x\r\n\r\n';
+    const { data } = await rawExchange(port, request.repeat(5)).closed;
+    // Each answer: its status line, its headers and its body.
+    const answers = data.split(/(?=HTTP\/1\.1 \d{3} )/);
+    expect(answers.slice(0, 3).map((answer) => answer.split('\r\n')[0])).toEqual(Array(3).fill('HTTP/1.1 200 OK'));
+    expect(answers[2]).toMatch(/\r\nconnection: close\r\n/i);
+    // Whatever comes after the last is JSON with a Spanish message, never a bare status.
+    for (const answer of answers.slice(3)) {
+      expect(answer).toMatch(/^HTTP\/1\.1 503/);
+      expect(answer).toMatch(/content-type: application\/json/i);
+    }
+  });
+
+  it('refuses a preflight without its origin in Spanish JSON', async () => {
+    const response = await app.inject({ method: 'OPTIONS', url: '/api/torneos' });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({ message: 'La solicitud previa no indica su origen o su método.' });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/torneos',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBe(204);
+  });
+});
+
 describe('many connections from one address', () => {
   let app: FastifyInstance;
   let port: number;
