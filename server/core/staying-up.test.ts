@@ -159,6 +159,27 @@ describe('many slow readers of a large file', () => {
   });
 });
 
+describe('a reader of a large file that stops reading', () => {
+  it('loses its socket once it has been idle for the idle time-out', async () => {
+    const app = await testServer({ limits: { idleTimeoutSeconds: 1 } });
+    try {
+      const url = storeFile(app, Buffer.alloc(40 * 1024 * 1024, 1));
+      const closed = new Promise<number>((done) =>
+        app.server.on('connection', (socket: Socket) => socket.on('close', () => done(Date.now()))),
+      );
+      const port = await listen(app);
+      const start = Date.now();
+      const request = get({ host: '127.0.0.1', port, path: url }, (response) => response.once('data', () => response.pause()));
+      request.on('error', () => undefined);
+      // The kernel's buffers fill first; from then on the socket is idle.
+      expect((await closed) - start).toBeLessThan(5000);
+      request.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a database lock held by another program', () => {
   it('makes writes answer a quick Spanish 503 while reads keep working, and lets go', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zq-lock-'));

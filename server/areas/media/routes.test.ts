@@ -140,6 +140,13 @@ describe('serving a file', () => {
     expect(part.rawPayload.toString('latin1')).toBe(text);
   });
 
+  it.each(['bytes=5-3', 'bytes=abc', 'items=1-2'])('ignores a range that is not one (%s) and sends the whole file', async (range) => {
+    const whole = await app.inject({ method: 'GET', url, headers: { range } });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-range']).toBeUndefined();
+    expect(whole.rawPayload.length).toBe(PNG.length + 10);
+  });
+
   it('answers a range outside the file with 416 that no cache keeps', async () => {
     const outside = await app.inject({ method: 'GET', url, headers: { range: `bytes=${PNG.length + 10}-` } });
     expect(outside.statusCode).toBe(416);

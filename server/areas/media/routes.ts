@@ -119,7 +119,10 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let start = 0;
       let end = size - 1;
       const range = typeof request.headers.range === 'string' ? RANGE.exec(request.headers.range.trim()) : null;
-      const partial = range !== null && Boolean(range[1] || range[2]);
+      // A range whose end comes before its start is no range at all: it is ignored, and the
+      // whole file is sent, as HTTP asks.
+      const backwards = range !== null && range[1] !== '' && range[2] !== '' && Number(range[2]) < Number(range[1]);
+      const partial = range !== null && !backwards && Boolean(range[1] || range[2]);
       if (range && partial) {
         if (range[1]) {
           start = Number(range[1]);
@@ -147,6 +150,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await file.close();
         return reply.send(Buffer.alloc(0));
       }
+      // A reader that stops taking bytes holds its socket no longer than an idle connection.
+      const idleMs = app.limits.idleTimeoutSeconds * 1000;
+      if (idleMs > 0) reply.raw.setTimeout(idleMs, () => reply.raw.destroy());
       return reply.send(file.createReadStream({ start, end }));
     },
   );
