@@ -58,6 +58,8 @@ async function register(fields: Record<string, unknown> = {}, address = '10.0.0.
 }
 
 const me = (token: string) => app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
+const credentials = (token: string, payload: object) =>
+  app.inject({ method: 'PUT', url: '/api/mobile/auth/credentials', payload, headers: bearer(token) });
 const users = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
 
 /** The API path a verification message leads to. */
@@ -303,12 +305,7 @@ describe('recovery', () => {
   it('a change of address ends every code mailed to the old one', async () => {
     await forgot('camila@zelvanas.test');
     const code = codeOf(sent[0]);
-    const change = await app.inject({
-      method: 'PUT',
-      url: '/api/mobile/auth/credentials',
-      payload: { current_password: 'clave-vieja-1', email: 'camila.nueva@zelvanas.test' },
-      headers: bearer(camila.token),
-    });
+    const change = await credentials(camila.token, { current_password: 'clave-vieja-1', email: 'camila.nueva@zelvanas.test' });
     expect(change.statusCode).toBe(200);
     for (const email of ['camila@zelvanas.test', 'camila.nueva@zelvanas.test']) {
       expect((await reset(code, PASSWORD, email)).json().errors).toEqual({ token: [ACCESS.resetInvalid] });
@@ -403,12 +400,7 @@ describe('verification', () => {
   it('a link to an address the account no longer has is refused', async () => {
     await resend(lucia.token);
     const old = verificationOf(sent[0]);
-    const change = await app.inject({
-      method: 'PUT',
-      url: '/api/mobile/auth/credentials',
-      payload: { current_password: 'clave-lucia-1', email: 'lucia.nueva@zelvanas.test' },
-      headers: bearer(lucia.token),
-    });
+    const change = await credentials(lucia.token, { current_password: 'clave-lucia-1', email: 'lucia.nueva@zelvanas.test' });
     expect(change.statusCode).toBe(200);
     expect((await verify(old, lucia.token)).json()).toEqual({ message: ACCESS.linkOldAddress });
     expect((await verify(verificationOf(sent[1]), lucia.token)).statusCode).toBe(200);
@@ -426,8 +418,7 @@ describe('credentials', () => {
     camila = await createUser(app, { nickname: 'camirios', email: 'camila@zelvanas.test', password: 'clave-vieja-1' });
   });
 
-  const change = (payload: object, token = camila.token) =>
-    app.inject({ method: 'PUT', url: '/api/mobile/auth/credentials', payload, headers: bearer(token) });
+  const change = (payload: object, token = camila.token) => credentials(token, payload);
 
   it('a new password ends the other sessions and keeps this one', async () => {
     const other = (await signIn(app, 'camirios', 'clave-vieja-1')).json().token as string;
