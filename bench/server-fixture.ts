@@ -2,6 +2,7 @@
 // two substitutes, a coach and staff, most of them linked to public profiles).
 import type { FastifyInstance } from 'fastify';
 
+import type { BuildOptions } from '../server/app';
 import { createTeam, createUser, testServer } from '../server/testing/fixtures';
 
 export const TEAMS = 200;
@@ -9,10 +10,11 @@ export const TEAMS = 200;
 const ROLES = ['TOP', 'JUNGLE', 'MID', 'ADC', 'SUPPORT', 'AUTOFILL', 'AUTOFILL', 'COACH', 'STAFF'];
 const STATUSES = ['starter', 'starter', 'starter', 'starter', 'starter', 'substitute', 'substitute', 'coach', 'staff'] as const;
 
-export async function benchServer(): Promise<FastifyInstance> {
+export async function benchServer(options: Pick<BuildOptions, 'passwordCost'> = {}): Promise<FastifyInstance> {
   const app = await testServer({
     clock: () => new Date(),
     limits: { maxConnectionsPerAddress: 0, maxRequestsPerConnection: 0 },
+    ...options,
   });
   for (let team = 0; team < TEAMS; team += 1) {
     const members = [];

@@ -1,7 +1,7 @@
 // Accounts and sessions: the signed-in user, signing in and out.
 import { Type, type Static } from 'typebox';
 
-import { Choice, Data, Nullable } from './common';
+import { Choice, Data, EMAIL_PATTERN, Nullable } from './common';
 
 export const ROLES = ['member', 'manager', 'tournament_manager', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
@@ -55,9 +55,9 @@ export type MeAnswer = Static<typeof MeAnswer>;
 
 export const SignInBody = Type.Object({
   /** The e-mail or the nickname. */
-  login: Type.String({ pattern: '\\S', errorMessage: 'Escribe tu correo o nickname.' }),
-  password: Type.String({ minLength: 1, errorMessage: 'Escribe tu contraseña.' }),
-  device_name: Type.Optional(Type.String({ errorMessage: 'El nombre del dispositivo debe ser un texto.' })),
+  login: Type.String({ pattern: '\\S', maxLength: 254, errorMessage: 'Escribe tu correo o nickname.' }),
+  password: Type.String({ minLength: 1, maxLength: 200, errorMessage: 'Escribe tu contraseña.' }),
+  device_name: Type.Optional(Type.String({ maxLength: 80, errorMessage: 'El nombre del dispositivo debe ser un texto.' })),
 });
 export type SignInBody = Static<typeof SignInBody>;
 
@@ -69,7 +69,7 @@ export type SignInAnswer = Static<typeof SignInAnswer>;
 
 /** An e-mail address as a person types it; the server trims it and compares it without letter case. */
 const Email = (text: string) =>
-  Type.String({ maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$', errorMessage: text });
+  Type.String({ maxLength: 254, pattern: EMAIL_PATTERN, errorMessage: text });
 
 /** A password as sent; the rule (8 characters, letters and numbers) is checked by the server. */
 const Password = (text: string) => Type.String({ maxLength: 200, errorMessage: text });
@@ -94,9 +94,7 @@ export const ACCOUNT_TYPES = ['member', 'tournament_manager'] as const;
 
 export const RegisterBody = Type.Object({
   name: Type.String({ pattern: '\\S', maxLength: 80, errorMessage: 'Escribe tu nombre (hasta 80 caracteres).' }),
-  nickname: Type.Optional(
-    Type.String({ maxLength: 30, errorMessage: 'El nickname debe ser un texto de hasta 30 caracteres.' }),
-  ),
+  nickname: Type.String({ pattern: '\\S', maxLength: 30, errorMessage: 'Escribe tu nickname (hasta 30 caracteres).' }),
   email: Email('Escribe un correo válido.'),
   password: Password('Escribe una contraseña.'),
   password_confirmation: Password('Confirma la contraseña.'),
@@ -127,14 +125,14 @@ export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 /** The path of the signed verification link: the account and a digest of its e-mail address. */
 export const VerifyParams = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  hash: Type.String({ pattern: '^[0-9a-f]{1,128}$' }),
+  hash: Type.String({ pattern: '^[0-9a-f]{1,128}$', maxLength: 128 }),
 });
 export type VerifyParams = Static<typeof VerifyParams>;
 
 /** The signature of the verification link: when it ends (seconds since 1970) and its HMAC. */
 export const VerifyQuery = Type.Object({
   expires: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage: 'El enlace de verificación está incompleto.' }),
-  signature: Type.String({ pattern: '^[0-9a-f]{1,128}$', errorMessage: 'El enlace de verificación está incompleto.' }),
+  signature: Type.String({ pattern: '^[0-9a-f]{1,128}$', maxLength: 128, errorMessage: 'El enlace de verificación está incompleto.' }),
 });
 export type VerifyQuery = Static<typeof VerifyQuery>;
 
@@ -214,7 +212,7 @@ export const OwnProfileBody = Type.Object({
   avatar: PictureAddress('El avatar debe ser la dirección de una imagen.'),
   banner: PictureAddress('La portada debe ser la dirección de una imagen.'),
   bio_html: OptionalText(20_000, 'La biografía debe tener como máximo 20 000 caracteres.'),
-  accent: Type.String({ pattern: '^\\s*#[0-9A-Fa-f]{6}\\s*$', errorMessage: 'El color debe tener la forma #RRGGBB.' }),
+  accent: Type.String({ pattern: '^\\s*#[0-9A-Fa-f]{6}\\s*$', maxLength: 40, errorMessage: 'El color debe tener la forma #RRGGBB.' }),
   is_public: Type.Optional(Type.Boolean({ errorMessage: 'Indica si tu perfil es público.' })),
   show_avatar_in_teams: Type.Optional(Type.Boolean({ errorMessage: 'Indica si tu foto se muestra en los equipos.' })),
   socials: Type.Optional(

@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 
 import { ROLES } from './accounts';
 import { POST_KINDS } from './catalogue';
-import { Choice, Data, Nullable } from './common';
+import { Choice, Data, EMAIL_PATTERN, Nullable } from './common';
 import { MATCH_STATUSES, MATCH_TYPES, SERIES_LENGTHS } from './competition';
 
 // ---- Shared field shapes -------------------------------------------------------------
@@ -22,12 +22,12 @@ const RichText = Nullable(
 );
 
 /** A calendar day, year-month-day, or empty. */
-const DayText = Nullable(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', errorMessage: 'Usa una fecha con el formato AAAA-MM-DD.' }));
+const DayText = Nullable(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', maxLength: 10, errorMessage: 'Usa una fecha con el formato AAAA-MM-DD.' }));
 
 const MOMENT = '\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2})';
 
 /** A moment as ISO 8601 with its zone, or empty. */
-const MomentText = Nullable(Type.String({ pattern: `^(${MOMENT})?$`, errorMessage: 'Usa una fecha y hora ISO 8601 con zona horaria.' }));
+const MomentText = Nullable(Type.String({ pattern: `^(${MOMENT})?$`, maxLength: 40, errorMessage: 'Usa una fecha y hora ISO 8601 con zona horaria.' }));
 
 /** A web address to open outside the app, or empty. */
 const WebLink = Nullable(
@@ -43,7 +43,7 @@ const Address = Nullable(
   }),
 );
 
-const Colour = (message: string) => Type.String({ pattern: '^#[0-9A-Fa-f]{6}$', errorMessage: message });
+const Colour = (message: string) => Type.String({ pattern: '^#[0-9A-Fa-f]{6}$', maxLength: 7, errorMessage: message });
 
 const Position = Type.Integer({ minimum: -100_000, maximum: 100_000, errorMessage: 'El orden debe ser un número entero.' });
 
@@ -175,10 +175,12 @@ export const PostDetailsBody = Type.Object(
     subtitle: Type.Optional(FreeText(160)),
     quote: Type.Optional(FreeText(500)),
     color: Type.Optional(
-      Nullable(Type.String({ pattern: '^(#[0-9A-Fa-f]{6})?$', errorMessage: 'Usa un color con el formato #RRGGBB.' })),
+      Nullable(Type.String({ pattern: '^(#[0-9A-Fa-f]{6})?$', maxLength: 7, errorMessage: 'Usa un color con el formato #RRGGBB.' })),
     ),
     stats: Type.Optional(
       Type.Record(Type.String({ maxLength: 60 }), Type.String({ maxLength: 60 }), {
+        // The key's own schema is not kept by a record: its length is told here.
+        propertyNames: { maxLength: 60 },
         maxProperties: 20,
         errorMessage: 'Las estadísticas deben ser pares de nombre y valor (máximo 20).',
       }),
@@ -250,10 +252,11 @@ export type MoveBody = Static<typeof MoveBody>;
 
 const Nickname = Type.String({
   pattern: '^[A-Za-z0-9_.-]{3,30}$',
+  maxLength: 30,
   errorMessage: 'El nickname debe tener de 3 a 30 letras, números, puntos, guiones o guiones bajos.',
 });
 const Email = Type.String({
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  pattern: EMAIL_PATTERN,
   maxLength: 190,
   errorMessage: 'Escribe un correo válido.',
 });
@@ -283,7 +286,7 @@ export const NewAccountBody = Type.Object({
   email: Email,
   role: Choice(ROLES, { errorMessage: 'Elige un rol válido.' }),
   password: NewPassword,
-  password_confirmation: Type.String({ errorMessage: 'Confirma la contraseña.' }),
+  password_confirmation: Type.String({ maxLength: 200, errorMessage: 'Confirma la contraseña.' }),
 });
 export type NewAccountBody = Static<typeof NewAccountBody>;
 
@@ -302,7 +305,7 @@ export type VerifyBody = Static<typeof VerifyBody>;
 export const PasswordResetBody = Type.Object({
   current_password: Type.String({ minLength: 1, maxLength: 200, errorMessage: 'Escribe tu contraseña administrativa.' }),
   password: NewPassword,
-  password_confirmation: Type.String({ errorMessage: 'Confirma la nueva contraseña.' }),
+  password_confirmation: Type.String({ maxLength: 200, errorMessage: 'Confirma la nueva contraseña.' }),
 });
 export type PasswordResetBody = Static<typeof PasswordResetBody>;
 
@@ -343,7 +346,7 @@ export const MatchParticipantsBody = Type.Object({
   opponent_name: Type.Optional(FreeText(80)),
   opponent_logo: Type.Optional(WebLink),
   match_type: Type.Optional(Choice(MATCH_TYPES, { errorMessage: 'Elige un tipo de partida válido.' })),
-  starts_at: Type.String({ pattern: `^${MOMENT}$`, errorMessage: 'Indica la fecha y hora de la partida.' }),
+  starts_at: Type.String({ pattern: `^${MOMENT}$`, maxLength: 40, errorMessage: 'Indica la fecha y hora de la partida.' }),
   best_of: Type.Optional(
     Type.Unsafe<(typeof SERIES_LENGTHS)[number]>({
       type: 'integer',

@@ -54,7 +54,7 @@ export type Team = Static<typeof Team>;
 export const TeamListAnswer = Data(Type.Array(Team));
 export const TeamAnswer = Data(Team);
 
-export const SlugParams = Type.Object({ slug: Type.String({ minLength: 1 }) });
+export const SlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 200 }) });
 export type SlugParams = Static<typeof SlugParams>;
 
 /** A tournament of the public calendar. `id` is its public key, `databaseId` its competition id. */
@@ -133,8 +133,11 @@ export const CommunityPostDetail = Type.Object({
 });
 export type CommunityPostDetail = Static<typeof CommunityPostDetail>;
 
-export const PostKindParams = Type.Object({ kind: Type.String({ minLength: 1 }) });
-export const PostParams = Type.Object({ kind: Type.String({ minLength: 1 }), slug: Type.String({ minLength: 1 }) });
+export const PostKindParams = Type.Object({ kind: Type.String({ minLength: 1, maxLength: 40 }) });
+export const PostParams = Type.Object({
+  kind: Type.String({ minLength: 1, maxLength: 40 }),
+  slug: Type.String({ minLength: 1, maxLength: 200 }),
+});
 
 export const PostListAnswer = Data(Type.Array(CommunityPost));
 export const PostAnswer = Data(CommunityPostDetail);

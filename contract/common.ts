@@ -39,3 +39,10 @@ export const Anything = Type.Unknown();
 /** A text that must be one of a fixed list of codes. */
 export const Choice = <const T extends readonly string[]>(values: T, options: Record<string, unknown> = {}) =>
   Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...options });
+
+/**
+ * An e-mail address: a local part, "@", and a domain of dot-separated labels, with the blanks
+ * around it that a person may type, and no control or invisible character. Every piece excludes
+ * what ends it, so a text is read once, whatever its length.
+ */
+export const EMAIL_PATTERN = '^\\s*[^\\s@\\p{C}]+@[^\\s@.\\p{C}]+(?:\\.[^\\s@.\\p{C}]+)+\\s*$';

@@ -97,7 +97,7 @@ export const SERIES_LENGTHS = [1, 3, 5, 7] as const;
 
 /** What an administrator sends to create a phase of a competition. */
 export const NewPhaseBody = Type.Object({
-  name: Type.String({ pattern: '\\S', errorMessage: 'Escribe el nombre de la fase.' }),
+  name: Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'Escribe el nombre de la fase (hasta 120 caracteres).' }),
   type: Choice(['single', 'double', 'swiss', 'swiss_stage'] as const, {
     errorMessage: 'Elige un formato de fase válido.',
   }),
@@ -165,7 +165,11 @@ export const SavePicksBody = Type.Object({
     maxLength: 64,
     errorMessage: 'Escribe tu Wild Rift ID (como máximo 64 caracteres).',
   }),
-  picks: Type.Record(Type.String(), Type.Union([Type.Integer(), Type.String()]), {
+  // A key names a match or a team; a value a team or a record. A 128-team double elimination
+  // has 255 matches.
+  picks: Type.Record(Type.String(), Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]), {
+    propertyNames: { maxLength: 20 },
+    maxProperties: 1024,
     errorMessage: 'Las predicciones no tienen el formato esperado.',
   }),
 });
@@ -194,6 +198,7 @@ export const PredictionWindowBody = Type.Object({
   predictions_open: Type.Boolean({ errorMessage: 'Indica si las predicciones están abiertas.' }),
   predictions_close_at: Type.String({
     pattern: DATE_TIME,
+    maxLength: 40,
     errorMessage: 'Elige la fecha límite de las predicciones.',
   }),
 });
@@ -203,6 +208,7 @@ export type PredictionWindowBody = Static<typeof PredictionWindowBody>;
 export const MatchPatchBody = Type.Object({
   starts_at: Type.String({
     pattern: `^$|${DATE_TIME}`,
+    maxLength: 40,
     errorMessage: 'La fecha y hora de la partida no es válida.',
   }),
   status: Choice(MATCH_STATUSES, { errorMessage: 'Elige un estado válido.' }),

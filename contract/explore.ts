@@ -29,7 +29,8 @@ export const QUANTITY_TEXT = 'Elige una cantidad entre 1 y 100.';
 export const RedeemBody = Type.Object({
   quantity: Type.Integer({ minimum: 1, maximum: MAX_REDEMPTION_QUANTITY, errorMessage: QUANTITY_TEXT }),
   /** For the delivery; may be empty. */
-  note: Type.Optional(Type.String({ errorMessage: 'La nota para la entrega debe ser un texto.' })),
+  // The note's own limit (500 characters) has its text in the store; this bounds what is read.
+  note: Type.Optional(Type.String({ maxLength: 2000, errorMessage: 'La nota para la entrega debe ser un texto.' })),
 });
 export type RedeemBody = Static<typeof RedeemBody>;
 
@@ -87,10 +88,10 @@ export const GalleryListAnswer = Data(Type.Array(GallerySubmission));
 export const GalleryAnswer = Data(GallerySubmission);
 
 export const GalleryBody = Type.Object({
-  title: Type.String({ pattern: '\\S', errorMessage: 'Escribe un título.' }),
-  description: Type.Optional(Type.String({ errorMessage: 'La historia debe ser un texto.' })),
+  title: Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'Escribe un título (hasta 120 caracteres).' }),
+  description: Type.Optional(Type.String({ maxLength: 2000, errorMessage: 'La historia debe tener como máximo 2000 caracteres.' })),
   /** The address an upload gave ("/api/media/..."). */
-  image: Type.String({ minLength: 1, errorMessage: 'Sube una imagen.' }),
+  image: Type.String({ minLength: 1, maxLength: 500, errorMessage: 'Sube una imagen.' }),
 });
 export type GalleryBody = Static<typeof GalleryBody>;
 
@@ -159,13 +160,16 @@ export const StatisticsAnswer = Data(Type.Array(MatchStat));
 /** The longest text each field takes, in characters; the app stops longer ones before sending. */
 export const CONTACT_LIMITS = { name: 120, email: 190, subject: 160, message: 5000 } as const;
 
+// The route words each field's own limit; the schema only bounds what is read, well past it.
+const CONTACT_READ = 4;
+
 export const ContactBody = Type.Object({
-  name: Type.String({ errorMessage: 'Escribe tu nombre.' }),
-  email: Type.String({ errorMessage: 'Escribe tu correo.' }),
-  subject: Type.String({ errorMessage: 'Escribe el asunto.' }),
-  message: Type.String({ errorMessage: 'Escribe tu mensaje.' }),
+  name: Type.String({ maxLength: CONTACT_LIMITS.name * CONTACT_READ, errorMessage: 'Escribe tu nombre.' }),
+  email: Type.String({ maxLength: CONTACT_LIMITS.email * CONTACT_READ, errorMessage: 'Escribe tu correo.' }),
+  subject: Type.String({ maxLength: CONTACT_LIMITS.subject * CONTACT_READ, errorMessage: 'Escribe el asunto.' }),
+  message: Type.String({ maxLength: CONTACT_LIMITS.message * CONTACT_READ, errorMessage: 'Escribe tu mensaje.' }),
   /** Always empty: people never see this field. */
-  website: Type.Optional(Type.String({ errorMessage: 'No pudimos enviar tu mensaje.' })),
+  website: Type.Optional(Type.String({ maxLength: 200, errorMessage: 'No pudimos enviar tu mensaje.' })),
 });
 export type ContactBody = Static<typeof ContactBody>;
 

@@ -112,7 +112,7 @@ export const CompetitionParams = Type.Object({ competition_id: Type.Integer({ mi
 export const RegistrationParams = Type.Object({ registration_id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
 
 const hex = (label: string) =>
-  Type.String({ pattern: HEX, errorMessage: `${label} debe tener la forma #RRGGBB.` });
+  Type.String({ pattern: HEX, maxLength: 7, errorMessage: `${label} debe tener la forma #RRGGBB.` });
 
 /**
  * The team form. Everybody sends the first six; `kind`, `label`, `sort_order` and `owner_id` are

@@ -8,7 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,9 +16,11 @@ import { join } from 'node:path';
 import { AREAS } from './areas';
 import { mailSettings, type MailSettings } from './areas/accounts/mail';
 import { CLIP_LIMIT } from './areas/media/store';
-import { installAccess } from './core/access';
+import { installAccess, isAdminRoute } from './core/access';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
-import { installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
+import { privateFolder, privateFolderAndFiles } from './core/file-modes';
+import { HttpError, installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
+import { hashQueue } from './core/hash-queue';
 import { loggerOptions, type LogTarget } from './core/logging';
 import { RECOMMENDED_COST, type ScryptCost } from './core/passwords';
 import { sessionStore } from './core/sessions';
@@ -28,11 +30,13 @@ import { DEFAULT_ANDROID_PACKAGE, DEFAULT_LIMITS, ROOT, type AndroidApp, type De
 import { isApiPath, pathOf, siteRoutes } from './web/routes';
 
 
-/** A route of the API as registered: its method, its path pattern and its body's schema. */
+/** A route of the API as registered: its method, its path pattern and its request's schemas. */
 export interface ApiRoute {
   method: string;
   url: string;
   body?: TSchema;
+  querystring?: TSchema;
+  params?: TSchema;
 }
 
 declare module 'fastify' {
@@ -48,6 +52,8 @@ declare module 'fastify' {
 export const MIGRATIONS: readonly Migration[] = [...AREAS.flatMap((area) => area.migrations), ...seedMigrations];
 
 export interface BuildOptions {
+  /** The data folder, kept readable by its owner only (the database and the log live in it). */
+  dataDir?: string;
   /** An open database (tests); otherwise `dbFile` is opened and closed with the server. */
   db?: Database;
   dbFile?: string;
@@ -124,6 +130,23 @@ function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   });
 }
 
+/**
+ * Serves at most `max` requests on one kept-alive connection: the last one closes it, and any
+ * sent after it on the same connection (pipelined) is refused as every other refusal is.
+ */
+function limitRequestsPerConnection(app: FastifyInstance, max: number): void {
+  if (max <= 0) return;
+  const served = new WeakMap<object, number>();
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    const count = (served.get(socket) ?? 0) + 1;
+    served.set(socket, count);
+    if (count < max) return;
+    reply.header('Connection', 'close');
+    if (count > max) throw new HttpError(503, MESSAGES.connectionSpent, undefined, { 'Retry-After': '0' });
+  });
+}
+
 // Errors on a connection before Fastify has a request (a time-out receiving it, headers too
 // large, bytes that are not HTTP) are answered here, in Spanish, and the connection closed.
 function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
@@ -160,7 +183,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   let seedReport: SeedReport | null = null;
   try {
-    mkdirSync(mediaDir, { recursive: true });
+    // The data folder and what it holds are their owner's alone, whatever an older server left.
+    if (options.dataDir) privateFolder(options.dataDir);
+    privateFolder(mediaDir);
+    if (options.mail?.outboxDir) privateFolderAndFiles(options.mail.outboxDir);
     // Uploads cut short by a stop of the server leave their partial files here.
     rmSync(join(mediaDir, '.incoming'), { recursive: true, force: true });
     migrate(db, options.migrations ?? MIGRATIONS, { mediaDir });
@@ -174,8 +200,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
 
   const requestTimeout = limits.requestTimeoutSeconds * 1000;
+  const logger = loggerOptions(options.log ?? false, options.logLevel, {
+    maxBytes: limits.logMegabytes * 1024 * 1024,
+    keep: limits.logFiles,
+  });
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false, options.logLevel),
+    logger: logger.options,
     // Requests are not logged one by one; the areas log what matters (failures, limits, faults).
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
@@ -183,7 +213,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     connectionTimeout: limits.idleTimeoutSeconds * 1000,
     keepAliveTimeout: limits.keepAliveSeconds * 1000,
     requestTimeout,
-    maxRequestsPerSocket: limits.maxRequestsPerConnection,
+    // Counted by limitRequestsPerConnection, whose refusal is Spanish JSON; Node's is a bare 503.
+    maxRequestsPerSocket: 0,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutSeconds * 1000, requestTimeout || Infinity),
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor((limits.headersTimeoutSeconds * 1000) / 4))),
@@ -196,19 +227,34 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setValidatorCompiler(validatorCompiler);
   if (limits.maxConnections > 0) app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
+  limitRequestsPerConnection(app, limits.maxRequestsPerConnection);
 
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('limits', limits);
   app.decorate('passwordCost', passwordCost);
+  app.decorate(
+    'passwords',
+    hashQueue({
+      concurrency: limits.hashConcurrency > 0 ? limits.hashConcurrency : Number.MAX_SAFE_INTEGER,
+      maxWaitMs: limits.hashWaitSeconds * 1000,
+      cost: () => app.passwordCost,
+    }),
+  );
   app.decorate('mediaDir', mediaDir);
   app.decorate('logFile', options.log && 'file' in options.log ? options.log.file : null);
   app.decorate('seedReport', seedReport);
   app.decorate('mail', mailSettings(options.mail));
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
-  app.decorate('sessions', sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock }));
-  app.addHook('onClose', async () => cleanUp());
+  app.decorate(
+    'sessions',
+    sessionStore(db, { lifetimeMs: limits.sessionDays * 86_400_000, clock, perAccount: limits.sessionsPerAccount }),
+  );
+  app.addHook('onClose', async () => {
+    cleanUp();
+    logger.file?.close();
+  });
 
   installErrorHandling(app);
   const embedHost = options.videoEmbedHost ?? 'youtube-nocookie.com';
@@ -220,6 +266,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // The development servers call the API from another origin: their origins may send the
   // Authorization and Content-Type headers; no credentials travel.
   const origins = [...(options.corsOrigins ?? [])];
+  // A preflight without its origin or method is refused here, in the words of every refusal.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS' || origins.length === 0 || !isApiPath(pathOf(request))) return;
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      throw new HttpError(400, MESSAGES.badPreflight);
+    }
+  });
   await app.register(cors, {
     delegator: (request, done) =>
       done(
@@ -239,8 +292,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: CLIP_LIMIT, files: 1 } });
 
+  // Answers that carry a token or account data are kept by nobody: every answer of the console,
+  // and every answer to a signed-in request.
   app.addHook('onSend', async (request, reply) => {
-    if (request.routeOptions.config?.noStore) reply.header('Cache-Control', 'no-store');
+    if (request.routeOptions.config?.noStore || request.viewer || isAdminRoute(request.routeOptions.url)) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 
   await app.register(
@@ -249,7 +306,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       api.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) {
           if (method === 'HEAD') continue;
-          apiRoutes.push({ method, url: route.url, body: (route.schema?.body as TSchema | undefined) ?? undefined });
+          const schema = route.schema as { body?: TSchema; querystring?: TSchema; params?: TSchema } | undefined;
+          apiRoutes.push({ method, url: route.url, body: schema?.body, querystring: schema?.querystring, params: schema?.params });
         }
       });
       api.setNotFoundHandler((_request, reply) => {

@@ -35,6 +35,7 @@ async function main() {
       announce: (message) =>
         process.stdout.write([`Correo en la bandeja de salida (${message.subject}):`, ...outboxLines(message), ''].join('\n')),
     },
+    dataDir: settings.dataDir,
     dbFile: settings.dbFile,
     mediaDir: settings.mediaDir,
     seed: { passwords: settings.demoPasswords },

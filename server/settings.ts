@@ -42,8 +42,23 @@ export interface Limits {
   recoveryAccountAttempts: number;
   /** Verification e-mails per account. */
   verificationAttempts: number;
+  /** New addresses one account may propose (each tells whether the address is taken). */
+  addressCheckAttempts: number;
   /** The window of the registration, recovery and verification limits. */
   accountWindowMinutes: number;
+  /** Password hashes computed at once, and how long one may wait for its turn. */
+  hashConcurrency: number;
+  hashWaitSeconds: number;
+  /** Open sessions per account; a new one ends the oldest past this. */
+  sessionsPerAccount: number;
+  /** The log file turns over at this size (MiB), keeping so many old files. */
+  logMegabytes: number;
+  logFiles: number;
+  /** Free space (MiB) the data folder keeps: below it, uploads stop. */
+  diskReserveMegabytes: number;
+  /** Uploads of an account whose address is not verified, in any 24 hours: files and MiB. */
+  unverifiedUploadsPerDay: number;
+  unverifiedUploadMegabytesPerDay: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -69,7 +84,16 @@ export const DEFAULT_LIMITS: Limits = {
   recoveryAddressAttempts: 10,
   recoveryAccountAttempts: 3,
   verificationAttempts: 3,
+  addressCheckAttempts: 5,
   accountWindowMinutes: 60,
+  hashConcurrency: 2,
+  hashWaitSeconds: 10,
+  sessionsPerAccount: 10,
+  logMegabytes: 10,
+  logFiles: 5,
+  diskReserveMegabytes: 1024,
+  unverifiedUploadsPerDay: 5,
+  unverifiedUploadMegabytesPerDay: 20,
 };
 
 /** The environment variable of each limit. */
@@ -96,7 +120,16 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   recoveryAddressAttempts: 'ZQ_RECOVERY_ADDRESS_ATTEMPTS',
   recoveryAccountAttempts: 'ZQ_RECOVERY_ACCOUNT_ATTEMPTS',
   verificationAttempts: 'ZQ_VERIFICATION_ATTEMPTS',
+  addressCheckAttempts: 'ZQ_ADDRESS_CHANGE_ATTEMPTS',
   accountWindowMinutes: 'ZQ_ACCOUNT_WINDOW_MINUTES',
+  hashConcurrency: 'ZQ_HASH_CONCURRENCY',
+  hashWaitSeconds: 'ZQ_HASH_WAIT_SECONDS',
+  sessionsPerAccount: 'ZQ_SESSIONS_PER_ACCOUNT',
+  logMegabytes: 'ZQ_LOG_MB',
+  logFiles: 'ZQ_LOG_FILES',
+  diskReserveMegabytes: 'ZQ_DISK_RESERVE_MB',
+  unverifiedUploadsPerDay: 'ZQ_UNVERIFIED_UPLOADS_PER_DAY',
+  unverifiedUploadMegabytesPerDay: 'ZQ_UNVERIFIED_UPLOAD_MB_PER_DAY',
 };
 
 /** The Android app that the site's links open (Digital Asset Links). */

@@ -59,12 +59,13 @@ afterAll(async () => {
 
 const key = (method: string, route: string) => `${method} ${route}`;
 
-async function send(row: AccessCase, token: string | null): Promise<number> {
+async function answer(row: AccessCase, token: string | null) {
   const request = await row.request(fixtures);
   const headers = { ...(request.headers as Record<string, string> | undefined), ...(token ? bearer(token) : {}) };
-  const response = await app.inject({ ...request, method: row.method, headers } as InjectOptions);
-  return response.statusCode;
+  return app.inject({ ...request, method: row.method, headers } as InjectOptions);
 }
+
+const send = async (row: AccessCase, token: string | null): Promise<number> => (await answer(row, token)).statusCode;
 
 describe('the access table', () => {
   it('has exactly one row for every route of the API', () => {
@@ -89,6 +90,15 @@ describe('the access table', () => {
     for (const persona of PERSONAS) got[persona] = await send(row, persona === 'anonymous' ? null : people[persona].token);
     expect(got).toEqual(row.expect);
   });
+
+  it.each(CASES.map((row) => [key(row.method, row.route), row] as const))(
+    '%s is kept by no cache when a signed-in account asks, or when it is the console',
+    async (_name, row) => {
+      const people = await createPersonas(app);
+      const response = await answer(row, people.admin.token);
+      expect([response.statusCode, response.headers['cache-control']]).toEqual([response.statusCode, 'no-store']);
+    },
+  );
 
   it.each(CASES.map((row) => [key(row.method, row.route), row] as const))(
     '%s refuses a revoked token with 401, public or not',

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Limits } from '../settings';
 import type { Database, Migration } from './db';
+import type { PasswordWork } from './hash-queue';
 import type { ScryptCost } from './passwords';
 import type { SessionStore } from './sessions';
 
@@ -25,6 +26,8 @@ declare module 'fastify' {
     limits: Limits;
     /** The scrypt work factors of new password hashes. */
     passwordCost: ScryptCost;
+    /** Hashing and checking passwords, a few at a time (see hash-queue.ts). */
+    passwords: PasswordWork;
     /** Where the media files are kept. */
     mediaDir: string;
     /** The log file; null when the server logs to a stream or not at all. */

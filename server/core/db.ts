@@ -2,6 +2,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { PRIVATE_FOLDER, privateFiles } from './file-modes';
+import { registerIdentityKeys } from './identity';
+
 export type Database = BetterSqlite3.Database;
 
 /** What a step written in code may need beyond the database: where the media files live. */
@@ -33,12 +36,47 @@ export const DEFAULT_BUSY_MS = 100;
  * SQLITE_BUSY, which the error formatter answers with 503.
  */
 export function openDatabase(file: string, busyMs: number = DEFAULT_BUSY_MS): Database {
-  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
+  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true, mode: PRIVATE_FOLDER });
   const db = new BetterSqlite3(file);
-  if (file !== IN_MEMORY) db.pragma('journal_mode = WAL');
+  if (file !== IN_MEMORY) {
+    // SQLite makes its -wal and -shm files with the database's own mode: set before WAL starts.
+    privateFiles([file, `${file}-wal`, `${file}-shm`]);
+    db.pragma('journal_mode = WAL');
+    privateFiles([`${file}-wal`, `${file}-shm`]);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
+  waits.set(db, { busyMs: Math.max(0, Math.floor(busyMs)), resumeAt: 0 });
+  registerIdentityKeys(db);
   return db;
+}
+
+// How long, after a statement found the lock taken, the next ones do not wait for it.
+const LOCKED_FOR_MS = 1000;
+const waits = new WeakMap<Database, { busyMs: number; resumeAt: number; timer?: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Tells the connection that a statement found another program's lock: for a second the next
+ * statements fail at once instead of each waiting for it on the one thread every request
+ * shares, so that reads are not held behind writes that will be refused all the same.
+ */
+export function lockFound(db: Database): void {
+  const wait = waits.get(db);
+  if (!wait || wait.busyMs === 0 || wait.timer) return;
+  try {
+    db.pragma('busy_timeout = 0');
+  } catch {
+    return;
+  }
+  wait.timer = setTimeout(() => {
+    wait.timer = undefined;
+    try {
+      if (db.open) db.pragma(`busy_timeout = ${wait.busyMs}`);
+    } catch {
+      // The next lock found sets it again.
+    }
+  }, LOCKED_FOR_MS);
+  (wait.timer as { unref?: () => void }).unref?.();
 }
 
 /**
@@ -50,6 +88,8 @@ export function migrate(
   migrations: readonly Migration[],
   context: MigrationContext = { mediaDir: '' },
 ): string[] {
+  // The tables' triggers may call the server's own SQL functions.
+  registerIdentityKeys(db);
   const seen = new Set<string>();
   for (const { id } of migrations) {
     if (seen.has(id)) throw new Error(`Migración repetida: ${id}`);

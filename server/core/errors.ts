@@ -3,6 +3,8 @@
 // with a Spanish "message" that never repeats what the client sent.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { lockFound } from './db';
+
 export type FieldErrors = Record<string, string[]>;
 
 /** A refusal that reaches the app as JSON: a Spanish message, and per-field texts for 422. */
@@ -36,6 +38,9 @@ export const MESSAGES = {
   badRequest: 'No se pudo procesar la solicitud.',
   timeout: 'La solicitud tardó demasiado en llegar. Intenta de nuevo.',
   busy: 'El servidor está ocupado. Intenta de nuevo en unos segundos.',
+  diskFull: 'El servidor no tiene espacio para guardar cambios. Intenta de nuevo más tarde.',
+  connectionSpent: 'Esta conexión ya atendió todas sus solicitudes. Intenta de nuevo.',
+  badPreflight: 'La solicitud previa no indica su origen o su método.',
   server: 'Ocurrió un error en el servidor. Intenta de nuevo.',
 } as const;
 
@@ -124,12 +129,29 @@ function translate(error: FastifyError & { validationContext?: string }, request
   return new HttpError(500, MESSAGES.server);
 }
 
+// A full disk, for the database (SQLITE_FULL) or a file (ENOSPC, or a quota: EDQUOT).
+const isDiskFull = (error: { code?: unknown }) =>
+  typeof error.code === 'string' &&
+  (error.code.startsWith('SQLITE_FULL') || error.code === 'ENOSPC' || error.code === 'EDQUOT');
+
+/** A write refused because the disk is full: reads go on, and the client tries again later. */
+export const diskFull = () => new HttpError(503, MESSAGES.diskFull, undefined, { 'Retry-After': '60' });
+
+/** Whether an error is the disk's being full. */
+export const isDiskFullError = (error: unknown): boolean =>
+  Boolean(error && typeof error === 'object' && isDiskFull(error as { code?: unknown }));
+
 /** What the client receives for any error, and the log line when the fault is the server's. */
 export function refusalOf(error: unknown, request: FastifyRequest): HttpError {
   if (error instanceof HttpError) return error;
   if (error && typeof error === 'object' && isBusy(error as { code?: unknown })) {
+    lockFound(request.server.db);
     request.log.warn({ err: error }, 'base de datos ocupada');
     return new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': '1' });
+  }
+  if (isDiskFullError(error)) {
+    request.log.warn({ code: (error as { code?: unknown }).code }, 'disco lleno');
+    return diskFull();
   }
   const refusal = translate(error as FastifyError, request);
   if (refusal.status >= 500) request.log.error({ err: error }, 'error del servidor');

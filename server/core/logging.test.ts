@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 
 import { bearer, createUser, signIn, testServer } from '../testing/fixtures';
+import { LogFile } from './log-file';
 
 let app: FastifyInstance;
 let lines: Record<string, unknown>[];
@@ -67,5 +68,38 @@ describe('the log file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the log file under pressure', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zq-log-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('turns over by size and keeps a bounded number of old files', () => {
+    const file = join(dir, 'server.log');
+    const log = new LogFile(file, { maxBytes: 200, keep: 2 });
+    for (let line = 0; line < 30; line += 1) expect(log.write(`${JSON.stringify({ msg: `línea ${line}`, pad: 'x'.repeat(20) })}\n`)).toBe(true);
+    log.close();
+    expect(readdirSync(dir).sort()).toEqual(['server.log', 'server.log.1', 'server.log.2']);
+    for (const name of readdirSync(dir)) expect(statSync(join(dir, name)).size).toBeLessThanOrEqual(200);
+    expect(readFileSync(file, 'utf8')).toContain('línea 29');
+    expect(readFileSync(`${file}.1`, 'utf8')).not.toContain('línea 29');
+  });
+
+  it('drops and counts a line it cannot write, never throws, and notes the loss once it can write again', () => {
+    const folder = join(dir, 'datos');
+    const file = join(folder, 'server.log');
+    const log = new LogFile(file, { maxBytes: 0, keep: 0 });
+    expect(log.write('{"msg":"sin carpeta"}\n')).toBe(false);
+    expect(log.write('{"msg":"tampoco"}\n')).toBe(false);
+    expect(log.dropped).toBe(2);
+    mkdirSync(folder);
+    expect(log.write('{"msg":"de vuelta"}\n')).toBe(true);
+    log.close();
+    const lines = readFileSync(file, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+    expect(lines).toEqual([expect.objectContaining({ msg: 'líneas del registro perdidas', lost: 2 }), { msg: 'de vuelta' }]);
   });
 });

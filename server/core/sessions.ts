@@ -1,7 +1,7 @@
 // Sessions: a random token handed out once at sign-in, kept only as its hash, ending after a
 // time without use, at logout, and for every device when the account's password changes.
 import type { Role } from '@contract/accounts';
-import type { Database } from './db';
+import { lockFound, type Database } from './db';
 import { HttpError } from './errors';
 import { newToken, tokenHash } from './passwords';
 
@@ -42,7 +42,10 @@ export interface SessionStore {
   resolve(token: string): Viewer | null;
 }
 
-export function sessionStore(db: Database, options: { lifetimeMs: number; clock: () => Date }): SessionStore {
+export function sessionStore(
+  db: Database,
+  options: { lifetimeMs: number; clock: () => Date; /** Open sessions kept per account; 0 for no cap. */ perAccount?: number },
+): SessionStore {
   const insert = db.prepare(
     'INSERT INTO sessions (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -55,13 +58,22 @@ export function sessionStore(db: Database, options: { lifetimeMs: number; clock:
   );
   const suspended = db.prepare<[number], { suspended_at: string | null }>('SELECT suspended_at FROM users WHERE id = ?');
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+  // The newest sessions of an account stay; those past the cap, the oldest first, end.
+  const trim = db.prepare(
+    `DELETE FROM sessions WHERE user_id = @user AND id NOT IN (
+       SELECT id FROM sessions WHERE user_id = @user ORDER BY id DESC LIMIT @keep)`,
+  );
+  const perAccount = Math.max(0, Math.floor(options.perAccount ?? 0));
 
   return {
     open(userId, deviceName) {
       if (suspended.get(userId)?.suspended_at) throw new HttpError(403, SUSPENDED);
       const { token, hash } = newToken();
       const now = options.clock().toISOString();
-      insert.run(userId, hash, deviceName.slice(0, 80), now, now);
+      db.transaction(() => {
+        insert.run(userId, hash, deviceName.slice(0, 80), now, now);
+        if (perAccount > 0) trim.run({ user: userId, keep: perAccount });
+      })();
       return token;
     },
     close(token) {
@@ -84,7 +96,8 @@ export function sessionStore(db: Database, options: { lifetimeMs: number; clock:
         try {
           touch.run(now.toISOString(), row.session_id);
         } catch {
-          // Recording the use can wait for a later request.
+          // Recording the use can wait for a later request; the next ones do not wait for the lock.
+          lockFound(db);
         }
       }
       return { id: row.id, nickname: row.nickname, role: row.role, verified: row.email_verified_at !== null };

@@ -54,6 +54,43 @@ describe('slow clients', () => {
   });
 });
 
+describe('one kept-alive connection', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await testServer({ limits: { maxRequestsPerConnection: 3 }, corsOrigins: ['http://localhost:8081'] });
+    port = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  it('serves its set number of requests, closes after the last, and refuses more in Spanish JSON', async () => {
+    const request = 'GET /api/torneos HTTP/1.1\r\nHost: x\r\n\r\n';
+    const { data } = await rawExchange(port, request.repeat(5)).closed;
+    // Each answer: its status line, its headers and its body.
+    const answers = data.split(/(?=HTTP\/1\.1 \d{3} )/);
+    expect(answers.slice(0, 3).map((answer) => answer.split('\r\n')[0])).toEqual(Array(3).fill('HTTP/1.1 200 OK'));
+    expect(answers[2]).toMatch(/\r\nconnection: close\r\n/i);
+    // Whatever comes after the last is JSON with a Spanish message, never a bare status.
+    for (const answer of answers.slice(3)) {
+      expect(answer).toMatch(/^HTTP\/1\.1 503/);
+      expect(answer).toMatch(/content-type: application\/json/i);
+    }
+  });
+
+  it('refuses a preflight without its origin in Spanish JSON', async () => {
+    const response = await app.inject({ method: 'OPTIONS', url: '/api/torneos' });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({ message: 'La solicitud previa no indica su origen o su método.' });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/torneos',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBe(204);
+  });
+});
+
 describe('many connections from one address', () => {
   let app: FastifyInstance;
   let port: number;
@@ -122,6 +159,27 @@ describe('many slow readers of a large file', () => {
   });
 });
 
+describe('a reader of a large file that stops reading', () => {
+  it('loses its socket once it has been idle for the idle time-out', async () => {
+    const app = await testServer({ limits: { idleTimeoutSeconds: 1 } });
+    try {
+      const url = storeFile(app, Buffer.alloc(40 * 1024 * 1024, 1));
+      const closed = new Promise<number>((done) =>
+        app.server.on('connection', (socket: Socket) => socket.on('close', () => done(Date.now()))),
+      );
+      const port = await listen(app);
+      const start = Date.now();
+      const request = get({ host: '127.0.0.1', port, path: url }, (response) => response.once('data', () => response.pause()));
+      request.on('error', () => undefined);
+      // The kernel's buffers fill first; from then on the socket is idle.
+      expect((await closed) - start).toBeLessThan(5000);
+      request.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a database lock held by another program', () => {
   it('makes writes answer a quick Spanish 503 while reads keep working, and lets go', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zq-lock-'));
@@ -144,6 +202,40 @@ describe('a database lock held by another program', () => {
         other.close();
       }
       expect((await signIn(app, 'bloqueo', 'clave-bloqueo-1')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps a read from waiting behind many writes that will be refused', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zq-lock-'));
+    const app = await testServer({ dbFile: join(dir, 'datos.sqlite'), mediaDir: join(dir, 'media') });
+    try {
+      const user = await createUser(app, { nickname: 'escritora' });
+      const other = new BetterSqlite3(join(dir, 'datos.sqlite'));
+      other.exec("BEGIN IMMEDIATE; INSERT INTO seeds (name, applied_at) VALUES ('bloqueo', 'ahora');");
+      try {
+        const writes = Array.from({ length: 50 }, (_, index) =>
+          app.inject({
+            method: 'PUT',
+            url: '/api/account/profile',
+            payload: { name: 'Escritora', nickname: 'escritora', accent: '#FF94BE', bio_html: `<p>${index}</p>` },
+            headers: bearer(user.token),
+          }),
+        );
+        const start = Date.now();
+        const read = await app.inject({ method: 'GET', url: '/api/equipos' });
+        const waited = Date.now() - start;
+        expect(read.statusCode).toBe(200);
+        const answers = await Promise.all(writes);
+        expect(new Set(answers.map((answer) => answer.statusCode))).toEqual(new Set([503]));
+        // Fifty writes waiting for the lock in turn would hold it for five seconds.
+        expect(waited).toBeLessThan(1500);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

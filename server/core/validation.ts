@@ -1,7 +1,7 @@
 // Checks requests against the contract's schemas and words every failure in Spanish, field by
 // field. A field's schema may carry its own text in `errorMessage`; otherwise the text says
 // what the value must be.
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { TValidationError } from 'typebox/error';
@@ -120,7 +120,11 @@ export function fieldErrors(schema: TSchema, errors: Iterable<TValidationError>,
     }
     add(fieldName(error.instancePath, part), ownText(schema, error.schemaPath) ?? keywordText(error));
   }
-  // Keep the schema's order of properties, so that texts read like the form.
+  return inSchemaOrder(schema, fields);
+}
+
+/** Keeps the schema's order of properties, so that texts read like the form. */
+function inSchemaOrder(schema: TSchema, fields: FieldErrors): FieldErrors {
   const order = Object.keys(((schema as SchemaNode).properties as object | undefined) ?? {});
   const rank = (name: string) => {
     const index = order.indexOf(name.split('.')[0]);
@@ -129,17 +133,123 @@ export function fieldErrors(schema: TSchema, errors: Iterable<TValidationError>,
   return Object.fromEntries(Object.entries(fields).sort(([a], [b]) => rank(a) - rank(b)));
 }
 
+/** The number of characters (code points) of a text, as `maxLength` counts them. */
+function codePoints(text: string): number {
+  let count = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit >= 0xd800 && unit <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) index += 1;
+    }
+    count += 1;
+  }
+  return count;
+}
+
+const typesOf = (node: SchemaNode): unknown[] => ([] as unknown[]).concat(node.type ?? []);
+
+/** The longest text a schema allows, when it is a text's schema with a limit. */
+function textLimit(node: SchemaNode): number | undefined {
+  if (!typesOf(node).includes('string')) return undefined;
+  return typeof node.maxLength === 'number' ? node.maxLength : undefined;
+}
+
+const pointer = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
+
+/**
+ * Texts longer than their schema allows, found before any pattern runs: each becomes a failed
+ * `maxLength` and is replaced, in a copy of the value, by an empty text, so that no pattern is
+ * ever run over it (a pattern's time grows with the text it reads; the limit is what keeps a
+ * hostile body from using it). The value itself is never changed.
+ */
+export function clipOverlong(schema: TSchema, value: unknown): { value: unknown; errors: TValidationError[] } {
+  const errors: TValidationError[] = [];
+  const visit = (node: SchemaNode, item: unknown, schemaPath: string, instancePath: string): unknown => {
+    if (typeof item === 'string') {
+      const limits = [node, ...((node.anyOf ?? node.oneOf ?? []) as SchemaNode[])]
+        .map(textLimit)
+        .filter((limit): limit is number => limit !== undefined);
+      if (limits.length === 0) return item;
+      const limit = Math.max(...limits);
+      // Only a text longer in code units can be longer in characters: most are counted never.
+      if (item.length <= limit || codePoints(item) <= limit) return item;
+      errors.push({ keyword: 'maxLength', schemaPath, instancePath, params: { limit } } as TValidationError);
+      return '';
+    }
+    if (Array.isArray(item)) {
+      const items = node.items;
+      if (!items || typeof items !== 'object') return item;
+      let copy: unknown[] | undefined;
+      item.forEach((element, index) => {
+        const own = Array.isArray(items) ? (items[index] as SchemaNode | undefined) : (items as SchemaNode);
+        if (!own) return;
+        const path = Array.isArray(items) ? `${schemaPath}/items/${index}` : `${schemaPath}/items`;
+        const clipped = visit(own, element, path, `${instancePath}/${index}`);
+        if (clipped !== element) (copy ??= [...item])[index] = clipped;
+      });
+      return copy ?? item;
+    }
+    if (item && typeof item === 'object') {
+      const record = item as Record<string, unknown>;
+      const properties = (node.properties ?? {}) as Record<string, SchemaNode>;
+      const patterns = Object.entries((node.patternProperties ?? {}) as Record<string, SchemaNode>);
+      let copy: Record<string, unknown> | undefined;
+      for (const [key, field] of Object.entries(record)) {
+        let own: SchemaNode | undefined;
+        let path = '';
+        if (Object.hasOwn(properties, key)) {
+          own = properties[key];
+          path = `${schemaPath}/properties/${pointer(key)}`;
+        } else if (patterns.length === 1) {
+          // A record of the contract: one pattern for every key.
+          own = patterns[0][1];
+          path = `${schemaPath}/patternProperties/${pointer(patterns[0][0])}`;
+        }
+        if (!own) continue;
+        const clipped = visit(own, field, path, `${instancePath}/${pointer(key)}`);
+        if (clipped !== field) (copy ??= { ...record })[key] = clipped;
+      }
+      return copy ?? item;
+    }
+    return item;
+  };
+  const clipped = visit(schema as SchemaNode, value, '#', '');
+  return { value: clipped, errors };
+}
+
 /**
  * Fastify's validator for the contract's schemas. Query and path values arrive as text and are
  * converted to the schema's types first; a missing body is checked as an empty object, so
- * that every required field is named.
+ * that every required field is named. Lengths are checked first (see `clipOverlong`).
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
   const part = httpPart === 'querystring' ? 'query' : (httpPart ?? 'body');
   return (value: unknown) => {
     const input = part === 'body' ? (value ?? {}) : Value.Convert(schema, value);
-    if (check.Check(input)) return { value: input };
-    return { error: new ValidationFailure(fieldErrors(schema, check.Errors(input), part)) };
+    const clipped = clipOverlong(schema, input);
+    if (clipped.errors.length === 0 && check.Check(input)) return { value: input };
+    const errors = [...clipped.errors, ...check.Errors(clipped.value)];
+    return { error: new ValidationFailure(fieldErrors(schema, errors, part)) };
   };
 };
+
+/**
+ * The schema's texts for a route that checks its own rules too (`attachValidation: true`), so
+ * that one answer names every failing field: the body's failures, to be joined with the route's.
+ * A failure that is not the body's is refused as it would have been.
+ */
+export function bodyErrors(request: FastifyRequest): FieldErrors {
+  const failure = request.validationError as (Error & { validationContext?: string }) | undefined;
+  if (!failure) return {};
+  if (failure instanceof ValidationFailure && (failure as { validationContext?: string }).validationContext === 'body') return { ...failure.fields };
+  throw failure as Error;
+}
+
+/** The route's own texts joined to the schema's; a field keeps its first text. */
+export function withErrors(schema: TSchema, errors: FieldErrors, more: FieldErrors): FieldErrors {
+  const all: FieldErrors = { ...errors };
+  for (const [field, texts] of Object.entries(more)) if (!all[field]) all[field] = texts;
+  return inSchemaOrder(schema, all);
+}

@@ -16,7 +16,8 @@ export const NOW = new Date('2026-03-10T15:00:00.000Z');
 export const TEST_COST: ScryptCost = { N: 1024, r: 8, p: 1 };
 
 export function testServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ clock: () => NOW, passwordCost: TEST_COST, ...options });
+  // The disk's reserve for uploads depends on the machine; the tests that need it set it.
+  return buildServer({ clock: () => NOW, passwordCost: TEST_COST, ...options, limits: { diskReserveMegabytes: 0, ...options.limits } });
 }
 
 export interface UserFixture {

@@ -58,6 +58,8 @@ async function register(fields: Record<string, unknown> = {}, address = '10.0.0.
 }
 
 const me = (token: string) => app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
+const credentials = (token: string, payload: object) =>
+  app.inject({ method: 'PUT', url: '/api/mobile/auth/credentials', payload, headers: bearer(token) });
 const users = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
 
 /** The API path a verification message leads to. */
@@ -106,10 +108,20 @@ describe('registration', () => {
     expect(users()).toBe(0);
   });
 
-  it('gives a nickname from the address when none was written, one that is free', async () => {
-    await createUser(app, { nickname: 'ana.ruiz' });
-    const response = await register({ nickname: '' });
-    expect(response.json().data.nickname).toBe('ana.ruiz2');
+  it('takes the role from the account type only, never from another field of the body', async () => {
+    const response = await register({ role: 'admin', account_type: 'member' });
+    expect(response.statusCode).toBe(200);
+    expect(app.db.prepare('SELECT role FROM users').pluck().get()).toBe('member');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['left out', { nickname: undefined }],
+    ['blank', { nickname: '   ' }],
+  ])('needs a nickname: one %s is refused, none is made up from the address', async (_case, fields) => {
+    const response = await register(fields);
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json().errors)).toEqual(['nickname']);
+    expect(users()).toBe(0);
   });
 
   it('refuses a challenge used once already, and one that expired', async () => {
@@ -159,6 +171,60 @@ describe('registration', () => {
     await createUser(app, { nickname: 'AnaRuiz', email: 'ana.ruiz@correo.test' });
     const response = await register();
     expect(response.json().errors).toEqual({ nickname: [RULES.nicknameTaken], email: [RULES.emailTaken] });
+  });
+
+  it.each<[string, string, string]>([
+    ['letter case beyond ASCII', 'Inés Prueba', 'INÉS PRUEBA'],
+    ['an accented capital', 'Lucía', 'LUCÍA'],
+    ['a Cyrillic letter that looks Latin', 'camirios', 'сamirios'],
+    ['a dotless i', 'admin', 'admın'],
+    ['a compatibility form', 'fina', 'ﬁna'],
+    ['a sharp s', 'strasse', 'Straße'],
+  ])('refuses a nickname people cannot tell from another: %s', async (_case, taken, given) => {
+    await createUser(app, { nickname: taken, email: 'otra@correo.test' });
+    const response = await register({ nickname: given });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors).toEqual({ nickname: [RULES.nicknameTaken] });
+  });
+
+  it('keeps nicknames apart that only an accent tells apart', async () => {
+    await createUser(app, { nickname: 'Maria', email: 'otra@correo.test' });
+    expect((await register({ nickname: 'María' })).statusCode).toBe(200);
+  });
+
+  it('refuses an address another account has in other letter case, beyond ASCII', async () => {
+    await createUser(app, { nickname: 'elena', email: 'élena@correo.test' });
+    expect((await register({ email: 'ÉLENA@Correo.test' })).json().errors).toEqual({ email: [RULES.emailTaken] });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name with NUL', { name: 'Ana\u0000Ruiz' }, 'name'],
+    ['a name with a right-to-left override', { name: 'Ana \u202eziuR' }, 'name'],
+    ['a name that is a lone zero-width space', { name: '\u200b' }, 'name'],
+    ['a nickname with a zero-width space', { nickname: 'ana\u200bruiz' }, 'nickname'],
+    ['an address with NUL', { email: 'ana\u0000@correo.test' }, 'email'],
+  ])('refuses %s', async (_case, fields, field) => {
+    const response = await register(fields);
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json().errors)).toEqual([field]);
+    expect(users()).toBe(0);
+  });
+
+  it('signs in with the address as it was typed at registration, whatever its letters', async () => {
+    expect((await register({ email: 'Élena@Correo.test', nickname: 'elena' })).statusCode).toBe(200);
+    for (const login of ['Élena@Correo.test', 'élena@correo.test', 'ÉLENA@CORREO.TEST', 'Elena']) {
+      expect([login, (await signIn(app, login, PASSWORD)).statusCode]).toEqual([login, 200]);
+    }
+  });
+
+  it('limits challenges per address', async () => {
+    await withLimitClock(async () => {
+      for (let attempt = 0; attempt < 30; attempt += 1) await challenge(`instalacion-${attempt}`);
+      const refused = await post('/api/mobile/auth/challenge', { installation_id: 'instalacion-final' });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toMatch(new RegExp(`^${ACCESS.tooManyChallenges}`));
+      expect((await post('/api/mobile/auth/challenge', { installation_id: 'instalacion-final' }, {}, '10.0.0.2')).statusCode).toBe(200);
+    });
   });
 
   it('limits registrations per installation and per address, and the limits lift after the window', async () => {
@@ -236,6 +302,31 @@ describe('recovery', () => {
     expect((await signIn(app, 'camirios', 'clave-vieja-1')).statusCode).toBe(200);
   });
 
+  it('a change of address ends every code mailed to the old one', async () => {
+    await forgot('camila@zelvanas.test');
+    const code = codeOf(sent[0]);
+    const change = await credentials(camila.token, { current_password: 'clave-vieja-1', email: 'camila.nueva@zelvanas.test' });
+    expect(change.statusCode).toBe(200);
+    for (const email of ['camila@zelvanas.test', 'camila.nueva@zelvanas.test']) {
+      expect((await reset(code, PASSWORD, email)).json().errors).toEqual({ token: [ACCESS.resetInvalid] });
+    }
+    expect((await signIn(app, 'camirios', 'clave-vieja-1')).statusCode).toBe(200);
+  });
+
+  it('limits failed resets per address; a reset that works counts nothing', async () => {
+    await withLimitClock(async () => {
+      for (let attempt = 0; attempt < 9; attempt += 1) expect((await reset(`codigo-falso-${attempt}`)).statusCode).toBe(422);
+      await forgot('camila@zelvanas.test');
+      expect((await reset(codeOf(sent[0]))).statusCode).toBe(200);
+      expect((await reset('codigo-falso-10')).statusCode).toBe(422);
+      const refused = await reset('codigo-falso-11');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toMatch(new RegExp(`^${ACCESS.tooManyRecoveries}`));
+      jest.setSystemTime(Date.now() + 60 * 60_000 + 1000);
+      expect((await reset('codigo-falso-12')).statusCode).toBe(422);
+    });
+  });
+
   it('checks the new password before spending the code', async () => {
     await forgot('camila@zelvanas.test');
     const code = codeOf(sent[0]);
@@ -309,12 +400,7 @@ describe('verification', () => {
   it('a link to an address the account no longer has is refused', async () => {
     await resend(lucia.token);
     const old = verificationOf(sent[0]);
-    const change = await app.inject({
-      method: 'PUT',
-      url: '/api/mobile/auth/credentials',
-      payload: { current_password: 'clave-lucia-1', email: 'lucia.nueva@zelvanas.test' },
-      headers: bearer(lucia.token),
-    });
+    const change = await credentials(lucia.token, { current_password: 'clave-lucia-1', email: 'lucia.nueva@zelvanas.test' });
     expect(change.statusCode).toBe(200);
     expect((await verify(old, lucia.token)).json()).toEqual({ message: ACCESS.linkOldAddress });
     expect((await verify(verificationOf(sent[1]), lucia.token)).statusCode).toBe(200);
@@ -332,8 +418,7 @@ describe('credentials', () => {
     camila = await createUser(app, { nickname: 'camirios', email: 'camila@zelvanas.test', password: 'clave-vieja-1' });
   });
 
-  const change = (payload: object, token = camila.token) =>
-    app.inject({ method: 'PUT', url: '/api/mobile/auth/credentials', payload, headers: bearer(token) });
+  const change = (payload: object, token = camila.token) => credentials(token, payload);
 
   it('a new password ends the other sessions and keeps this one', async () => {
     const other = (await signIn(app, 'camirios', 'clave-vieja-1')).json().token as string;
@@ -367,6 +452,33 @@ describe('credentials', () => {
     await createUser(app, { email: 'ocupado@zelvanas.test' });
     expect((await change({ current_password: 'clave-vieja-1', email: 'ocupado@zelvanas.test' })).json().errors).toEqual({
       email: [RULES.emailTaken],
+    });
+  });
+
+  it('tells whether addresses are taken only a few times an hour', async () => {
+    await withLimitClock(async () => {
+      await createUser(app, { email: 'ocupado@zelvanas.test' });
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await change({ current_password: 'clave-vieja-1', email: `prueba${attempt}@zelvanas.test` })).statusCode).toBe(200);
+      }
+      const refused = await change({ current_password: 'clave-vieja-1', email: 'ocupado@zelvanas.test' });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toMatch(new RegExp(`^${ACCESS.tooManyAddressChecks}`));
+      // A new password alone is still allowed.
+      expect((await change({ current_password: 'clave-vieja-1', password: PASSWORD, password_confirmation: PASSWORD })).statusCode).toBe(200);
+    });
+  });
+
+  it('limits guesses of the current password, and a right one does not count', async () => {
+    await withLimitClock(async () => {
+      for (let attempt = 0; attempt < 4; attempt += 1) expect((await change({ current_password: `mala-${attempt}`, password: PASSWORD, password_confirmation: PASSWORD })).statusCode).toBe(422);
+      expect((await change({ current_password: 'clave-vieja-1', email: 'camila.otra@zelvanas.test' })).statusCode).toBe(200);
+      expect((await change({ current_password: 'mala-5', email: 'x@zelvanas.test' })).statusCode).toBe(422);
+      const refused = await change({ current_password: 'clave-vieja-1', email: 'y@zelvanas.test' });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toMatch(new RegExp(`^${ACCESS.tooManyPasswordChecks}`));
+      jest.setSystemTime(Date.now() + 15 * 60_000 + 1000);
+      expect((await change({ current_password: 'clave-vieja-1', email: 'z@zelvanas.test' })).statusCode).toBe(200);
     });
   });
 });

@@ -18,9 +18,10 @@ import {
 } from '@contract/accounts';
 
 import { bearerToken, requireUser } from '../../core/access';
-import { HttpError, invalid } from '../../core/errors';
-import { attemptLimiter } from '../../core/limits';
-import { hashPassword, verifyPassword } from '../../core/passwords';
+import { emailKey } from '../../core/identity';
+import { HttpError, invalid, MESSAGES } from '../../core/errors';
+import { attemptLimiter, failureLimiter } from '../../core/limits';
+import { hashPassword } from '../../core/passwords';
 import { accessStore } from './access-store';
 import {
   addressDigest,
@@ -33,7 +34,7 @@ import {
 } from './links';
 import { sendToOutbox } from './mail';
 import { accountQueries } from './queries';
-import { cleanEmail, cleanNickname, isNickname, nicknameFrom, passwordErrors, RULES } from './rules';
+import { cleanEmail, cleanName, cleanNickname, isNickname, nameErrors, passwordErrors, RULES } from './rules';
 
 export const ACCESS = {
   challengeSpent: 'El registro caducó o ya se usó. Intenta de nuevo.',
@@ -44,6 +45,7 @@ export const ACCESS = {
   tooManyRecoveries: 'Demasiadas solicitudes de recuperación.',
   tooManyVerifications: 'Ya te enviamos varios correos de verificación.',
   tooManyPasswordChecks: 'Demasiados intentos con la contraseña actual.',
+  tooManyAddressChecks: 'Demasiados cambios de correo seguidos.',
   forgotSent: 'Si el correo corresponde a una cuenta, recibirás un enlace para recuperar tu acceso.',
   resetInvalid: 'El enlace de recuperación no es válido o ya venció. Pide uno nuevo.',
   resetDone: 'Contraseña actualizada. Ya puedes iniciar sesión.',
@@ -76,14 +78,23 @@ export const accessRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   const recoveriesByAddress = limiter('recovery-address', limits.recoveryAddressAttempts, ACCESS.tooManyRecoveries);
   const recoveriesByAccount = limiter('recovery-account', limits.recoveryAccountAttempts, ACCESS.tooManyRecoveries);
-  const resetFailuresByAddress = limiter('reset-address', limits.recoveryAddressAttempts, ACCESS.tooManyRecoveries);
+  // Only failures count: codes are long and random, guesses are what is limited.
+  const resetFailuresByAddress = failureLimiter({
+    name: 'reset-address',
+    max: limits.recoveryAddressAttempts,
+    windowMs: window,
+    lead: ACCESS.tooManyRecoveries,
+    busy: MESSAGES.busy,
+  });
   const verificationsByAccount = limiter('verification-account', limits.verificationAttempts, ACCESS.tooManyVerifications);
-  const passwordChecksByAccount = limiter(
-    'credentials-account',
-    limits.signInAccountAttempts,
-    ACCESS.tooManyPasswordChecks,
-    limits.signInWindowMinutes * 60_000,
-  );
+  const passwordChecksByAccount = failureLimiter({
+    name: 'credentials-account',
+    max: limits.signInAccountAttempts,
+    windowMs: limits.signInWindowMinutes * 60_000,
+    lead: ACCESS.tooManyPasswordChecks,
+    busy: MESSAGES.busy,
+  });
+  const addressChecksByAccount = limiter('credentials-address', limits.addressCheckAttempts, ACCESS.tooManyAddressChecks);
   // Accounts without a password are checked against this hash, so that every refusal costs the same.
   const dummyHash = await hashPassword(randomBytes(24).toString('base64url'), app.passwordCost);
 
@@ -138,25 +149,20 @@ export const accessRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
 
       const email = cleanEmail(body.email);
-      const given = cleanNickname(body.nickname ?? '');
-      const errors: Record<string, string[]> = {};
-      if (given && !isNickname(given)) errors.nickname = [RULES.nickname];
-      else if (given && accounts.nicknameTaken(given)) errors.nickname = [RULES.nicknameTaken];
-      if (store.accountByEmail(email)) errors.email = [RULES.emailTaken];
+      const name = cleanName(body.name);
+      const nickname = cleanNickname(body.nickname);
+      const errors: Record<string, string[]> = nameErrors('name', name);
+      if (!isNickname(nickname)) errors.nickname = [RULES.nickname];
+      else if (accounts.nicknameTaken(nickname)) errors.nickname = [RULES.nicknameTaken];
+      if (accounts.emailTaken(email)) errors.email = [RULES.emailTaken];
       Object.assign(errors, passwordErrors(body.password, body.password_confirmation));
       if (Object.keys(errors).length) throw invalid(errors);
 
-      let nickname = given;
-      if (!nickname) {
-        const base = nicknameFrom(email);
-        nickname = base;
-        for (let suffix = 2; accounts.nicknameTaken(nickname); suffix += 1) nickname = `${base}${suffix}`;
-      }
-      const passwordHash = await hashPassword(body.password, app.passwordCost);
+      const passwordHash = await app.passwords.hash(body.password);
       let id: number;
       try {
         id = store.createAccount({
-          name: body.name.trim(),
+          name,
           nickname,
           email,
           passwordHash,
@@ -166,7 +172,7 @@ export const accessRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         // Another registration took the address or the nickname while this one was hashing.
         if (!String((error as { code?: unknown }).code ?? '').startsWith('SQLITE_CONSTRAINT')) throw error;
-        throw invalid(store.accountByEmail(email) ? { email: [RULES.emailTaken] } : { nickname: [RULES.nicknameTaken] });
+        throw invalid(accounts.emailTaken(email) ? { email: [RULES.emailTaken] } : { nickname: [RULES.nicknameTaken] });
       }
       const token = app.sessions.open(id, body.device_name?.trim() ?? '');
       const user = accounts.user(id);
@@ -218,16 +224,24 @@ export const accessRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { body } = request;
       const errors = passwordErrors(body.password, body.password_confirmation);
       if (Object.keys(errors).length) throw invalid(errors);
-      // Only failures count: codes are long and random, guesses are what is limited.
-      await resetFailuresByAddress.take(request, request.ip);
+      const check = await resetFailuresByAddress.begin(request, request.ip);
       const account = store.accountByEmail(cleanEmail(body.email));
       const code = body.token.trim();
-      const refused = () => invalid({ token: [ACCESS.resetInvalid] });
+      const refused = () => {
+        check.failed();
+        return invalid({ token: [ACCESS.resetInvalid] });
+      };
       if (!account || !store.resetWorks(account.id, code, app.clock())) throw refused();
-      const passwordHash = await hashPassword(body.password, app.passwordCost);
+      let passwordHash: string;
+      try {
+        passwordHash = await app.passwords.hash(body.password);
+      } catch (error) {
+        check.passed();
+        throw error;
+      }
       // Checked again as it is spent: two uses of one code cannot both succeed.
       if (!store.resetPassword(account.id, code, passwordHash, app.clock())) throw refused();
-      await resetFailuresByAddress.giveBack(request, request.ip);
+      check.passed();
       return { message: ACCESS.resetDone };
     },
   );
@@ -272,26 +286,37 @@ export const accessRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!account) throw new HttpError(401, 'Tu sesión ya no es válida. Inicia sesión de nuevo.');
 
       const key = String(account.id);
-      await passwordChecksByAccount.take(request, key);
-      const matches = await verifyPassword(body.current_password, account.password_hash ?? dummyHash);
+      const check = await passwordChecksByAccount.begin(request, key);
+      let matches: boolean;
+      try {
+        matches = await app.passwords.verify(body.current_password, account.password_hash ?? dummyHash);
+      } catch (error) {
+        check.passed();
+        throw error;
+      }
       if (!account.password_hash || !matches) {
+        check.failed();
         request.log.warn({ event: 'credentials-wrong-password', account: account.id, ip: request.ip }, 'contraseña actual incorrecta');
         throw invalid({ current_password: [ACCESS.wrongPassword] });
       }
-      await passwordChecksByAccount.giveBack(request, key);
+      check.passed();
 
       const email = body.email?.trim() ? cleanEmail(body.email) : undefined;
       const password = body.password ? body.password : undefined;
       if (!email && !password) throw invalid({ email: [ACCESS.nothingToChange] });
       const errors: Record<string, string[]> = {};
-      if (email && email === cleanEmail(account.email)) errors.email = [RULES.sameEmail];
-      else if (email && store.accountByEmail(email)) errors.email = [RULES.emailTaken];
+      if (email && emailKey(email) === emailKey(account.email)) errors.email = [RULES.sameEmail];
+      else if (email) {
+        // Whether an address is taken is told a few times an hour, not to whoever asks.
+        await addressChecksByAccount.take(request, key);
+        if (accounts.emailTaken(email)) errors.email = [RULES.emailTaken];
+      }
       if (password) Object.assign(errors, passwordErrors(password, body.password_confirmation));
       if (Object.keys(errors).length) throw invalid(errors);
 
       store.changeCredentials(account.id, {
         email,
-        passwordHash: password ? await hashPassword(password, app.passwordCost) : undefined,
+        passwordHash: password ? await app.passwords.hash(password) : undefined,
         keepToken: bearerToken(request) ?? '',
       });
       const user = accounts.user(account.id);

@@ -1,6 +1,7 @@
 // The SQL of the ways into an account: challenges, new accounts, reset codes, verification and
 // credential changes. Codes are kept as their SHA-256 hashes only.
 import type { Database } from '../../core/db';
+import { emailKey } from '../../core/identity';
 import { tokenHash } from '../../core/passwords';
 import { revokeSessions } from '../../core/sessions';
 
@@ -35,7 +36,7 @@ export function accessStore(db: Database) {
     'SELECT id, name, nickname, email, password_hash, email_verified_at FROM users WHERE id = ?',
   );
   const byEmail = db.prepare<[string], AccountRow>(
-    'SELECT id, name, nickname, email, password_hash, email_verified_at FROM users WHERE email = ?',
+    'SELECT id, name, nickname, email, password_hash, email_verified_at FROM users WHERE email_key = ?',
   );
   const addUser = db.prepare(
     `INSERT INTO users (name, nickname, email, password_hash, role, email_verified_at, wild_rift_id, created_at)
@@ -67,7 +68,8 @@ export function accessStore(db: Database) {
       return useChallenge.run(at, tokenHash(token), installationId, at).changes === 1;
     },
     account: (id: number) => byId.get(id),
-    accountByEmail: (email: string) => byEmail.get(email),
+    /** The account of an address, however its letters are written. */
+    accountByEmail: (email: string) => byEmail.get(emailKey(email)),
     /** A new account with an empty profile; gives its id. */
     createAccount(account: NewAccount): number {
       return db.transaction(() => {

@@ -61,11 +61,12 @@ export function loadLinkKey(options: { setting: string | null; file: string; thr
   if (options.setting) return Buffer.from(options.setting, 'utf8');
   if (options.throwAway) return randomBytes(KEY_BYTES);
   if (existsSync(options.file)) {
+    chmodSync(options.file, 0o600);
     const key = Buffer.from(readFileSync(options.file, 'utf8').trim(), 'hex');
     if (key.length < KEY_BYTES) throw new Error(`La clave de ${options.file} está dañada: bórrala para generar otra.`);
     return key;
   }
-  mkdirSync(dirname(options.file), { recursive: true });
+  mkdirSync(dirname(options.file), { recursive: true, mode: 0o700 });
   const key = randomBytes(KEY_BYTES);
   writeFileSync(options.file, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
   chmodSync(options.file, 0o600);

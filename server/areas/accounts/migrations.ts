@@ -1,4 +1,5 @@
 import type { Database, Migration } from '../../core/db';
+import { emailKey, nicknameKey } from '../../core/identity';
 
 import { CHAMPIONS, PROFILE_OPTIONS } from './choices';
 
@@ -8,6 +9,42 @@ function writeChoices(db: Database): void {
   for (const [kind, values] of Object.entries(PROFILE_OPTIONS)) values.forEach((value, order) => option.run(kind, value, order));
   const champion = db.prepare('INSERT INTO champions (slug, name, sort_order) VALUES (?, ?, ?)');
   CHAMPIONS.forEach((entry, order) => champion.run(entry.slug, entry.name, order));
+}
+
+/**
+ * Fills the key columns of every account, and stops with the accounts that would share a key:
+ * two accounts people cannot tell apart need a person to rename one before the server starts.
+ */
+function fillKeys(db: Database): void {
+  const rows = db.prepare('SELECT id, nickname, email FROM users ORDER BY id').all() as {
+    id: number;
+    nickname: string;
+    email: string;
+  }[];
+  const clashes: string[] = [];
+  const seen = { nickname: new Map<string, (typeof rows)[number]>(), email: new Map<string, (typeof rows)[number]>() };
+  const set = db.prepare('UPDATE users SET nickname_key = ?, email_key = ? WHERE id = ?');
+  for (const row of rows) {
+    const keys = { nickname: nicknameKey(row.nickname), email: emailKey(row.email) };
+    for (const kind of ['nickname', 'email'] as const) {
+      const other = seen[kind].get(keys[kind]);
+      if (other) {
+        clashes.push(
+          kind === 'nickname'
+            ? `el nickname «${row.nickname}» (cuenta #${row.id}) se confunde con «${other.nickname}» (cuenta #${other.id})`
+            : `el correo «${row.email}» (cuenta #${row.id}) es el mismo que «${other.email}» (cuenta #${other.id})`,
+        );
+      } else {
+        seen[kind].set(keys[kind], row);
+      }
+    }
+    set.run(keys.nickname, keys.email, row.id);
+  }
+  if (clashes.length) {
+    throw new Error(
+      `Hay cuentas que no se pueden distinguir: ${clashes.join('; ')}. Cambia el nickname o el correo de una de ellas en la base de datos y vuelve a iniciar el servidor.`,
+    );
+  }
 }
 
 export const accountsMigrations: Migration[] = [
@@ -123,6 +160,33 @@ export const accountsMigrations: Migration[] = [
       ALTER TABLE profiles ADD COLUMN fa_submitted_at TEXT;
     `);
       writeChoices(db);
+    },
+  },
+  {
+    // Nicknames and e-mail addresses are compared by one key each (see core/identity.ts):
+    // unique, filled for the accounts that exist, and kept in step by triggers on every write,
+    // whoever makes it. A change of address also ends the reset codes mailed to the old one.
+    id: 'accounts-005-identity-keys',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN nickname_key TEXT;
+        ALTER TABLE users ADD COLUMN email_key TEXT;
+      `);
+      fillKeys(db);
+      db.exec(`
+        CREATE UNIQUE INDEX users_by_nickname_key ON users (nickname_key);
+        CREATE UNIQUE INDEX users_by_email_key ON users (email_key);
+        CREATE TRIGGER users_keys_on_insert AFTER INSERT ON users BEGIN
+          UPDATE users SET nickname_key = nickname_key(NEW.nickname), email_key = email_key(NEW.email) WHERE id = NEW.id;
+        END;
+        CREATE TRIGGER users_nickname_key_on_change AFTER UPDATE OF nickname ON users BEGIN
+          UPDATE users SET nickname_key = nickname_key(NEW.nickname) WHERE id = NEW.id;
+        END;
+        CREATE TRIGGER users_email_key_on_change AFTER UPDATE OF email ON users BEGIN
+          DELETE FROM password_resets WHERE user_id = NEW.id AND OLD.email_key IS NOT email_key(NEW.email);
+          UPDATE users SET email_key = email_key(NEW.email) WHERE id = NEW.id;
+        END;
+      `);
     },
   },
 ];

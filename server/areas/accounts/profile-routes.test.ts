@@ -33,7 +33,7 @@ describe('public profiles', () => {
     const response = await get(profilePath('ana lópez'));
     expect(response.statusCode).toBe(200);
     const { data } = response.json();
-    expect(data).toMatchObject({ nickname: 'Ana López', name: 'Ana López', profile: { region: 'Perú', is_public: true } });
+    expect(data).toMatchObject({ nickname: 'Ana López', name: 'Ana López', profile: { accent: '#FF94BE', is_public: true } });
     expect(data.teams).toEqual([
       { slug: 'zq-aurora', name: 'ZQ Aurora', role: 'JUNGLE', status: 'starter' },
       { slug: 'las-quetzales', name: 'Las Quetzales', role: 'COACH', status: 'coach' },
@@ -47,6 +47,24 @@ describe('public profiles', () => {
       expect((await get(path)).statusCode).toBe(404);
       expect((await get(path, ana.token)).json()).toEqual({ message: PROFILES.notFound });
       expect((await get(path, sofia.token)).statusCode).toBe(200);
+    }
+  });
+
+  it.each<[string, string, boolean]>([
+    ['waiting for review', 'pending', false],
+    ['refused', 'rejected', false],
+    ['approved', 'approved', true],
+  ])('shows a free-agent card only once approved: %s', async (_case, status, shown) => {
+    app.db
+      .prepare("UPDATE profiles SET is_fa = 1, fa_status = ?, fa_bio = 'Busco equipo.', discord = 'ana#0420' WHERE user_id = ?")
+      .run(status, ana.id);
+    for (const token of [undefined, ana.token]) {
+      const { profile } = (await get(profilePath('Ana López'), token)).json().data;
+      expect(profile).toMatchObject(
+        shown
+          ? { is_fa: true, fa_bio: 'Busco equipo.', discord: 'ana#0420', region: 'Perú' }
+          : { is_fa: false, fa_bio: null, discord: null, region: null, champions: [] },
+      );
     }
   });
 
@@ -127,8 +145,22 @@ describe('the own profile', () => {
     expect(response.json().data.profile.socials.twitch).toBe('https://twitch.tv/anal');
   });
 
+  it('names every failing field in one answer, the schema\'s and its own rules\' alike', async () => {
+    await createUser(app, { nickname: 'cami' });
+    const response = await put('/api/account/profile', profile({ nickname: 'CAMI', wild_rift_id: 'AnaL', accent: 'rosa', bio_html: 5 }));
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors).toEqual({
+      nickname: [RULES.nicknameTaken],
+      wild_rift_id: [PROFILES.wildRiftId],
+      bio_html: ['La biografía debe tener como máximo 20 000 caracteres.'],
+      accent: ['El color debe tener la forma #RRGGBB.'],
+    });
+  });
+
   it.each<[string, object, Record<string, string[]>]>([
     ['a nickname another account has', { nickname: 'CAMI' }, { nickname: [RULES.nicknameTaken] }],
+    ['a nickname that only looks like another', { nickname: 'сami' }, { nickname: [RULES.nicknameTaken] }],
+    ['a name with a right-to-left override', { name: 'Ana\u202eL' }, { name: [RULES.hiddenName] }],
     ['a Wild Rift ID without its tag', { wild_rift_id: 'AnaL' }, { wild_rift_id: [PROFILES.wildRiftId] }],
     ['a picture that is no address', { avatar: 'javascript:alert(1)' }, { avatar: [PROFILES.picture] }],
     ['a colour that is no colour', { accent: 'rosa' }, { accent: ['El color debe tener la forma #RRGGBB.'] }],
@@ -174,5 +206,10 @@ describe('the free-agent card', () => {
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json().errors)).toEqual([field]);
     expect(review()).toBe('none');
+  });
+
+  it('names every failing field in one answer', async () => {
+    const response = await put('/api/account/free-agent', card({ region: 'Atlántida', champions: ['pikachu'], discord: 7 }));
+    expect(Object.keys(response.json().errors)).toEqual(['region', 'discord', 'champions']);
   });
 });

@@ -17,9 +17,10 @@ import {
 
 import { requireUser } from '../../core/access';
 import { HttpError, invalid, notFound } from '../../core/errors';
+import { bodyErrors, withErrors } from '../../core/validation';
 import { profileStore } from './profile-store';
 import { accountQueries } from './queries';
-import { cleanNickname, isNickname, RULES } from './rules';
+import { cleanName, cleanNickname, isNickname, nameErrors, RULES } from './rules';
 
 export const PROFILES = {
   notFound: 'No encontramos este perfil.',
@@ -56,7 +57,12 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const owner = visibleOwner(request, request.params.nickname);
       return {
-        data: { nickname: owner.nickname, name: owner.name, profile: store.profile(owner.id), teams: store.teams(owner.id) },
+        data: {
+          nickname: owner.nickname,
+          name: owner.name,
+          profile: store.publicProfile(owner.id),
+          teams: store.teams(owner.id),
+        },
       };
     },
   );
@@ -71,37 +77,49 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/champions', { schema: { response: { 200: ChampionsAnswer } } }, async () => ({ data: store.champions() }));
 
+  // Every field's text comes in one answer: the schema's failures are joined to the rules below.
   app.put(
     '/account/profile',
-    { schema: { body: OwnProfileBody, response: { 200: MeAnswer } }, config: { noStore: true } },
+    { schema: { body: OwnProfileBody, response: { 200: MeAnswer } }, attachValidation: true, config: { noStore: true } },
     async (request) => {
       const viewer = requireUser(request);
-      const { body } = request;
       const current = accounts.user(viewer.id);
       if (!current) throw new HttpError(401, 'Tu sesión ya no es válida. Inicia sesión de nuevo.');
+      const schemaErrors = bodyErrors(request);
+      // With a failed schema check the body may hold anything: a rule looks only at a text.
+      const sent = request.body as Partial<Record<keyof OwnProfileBody, unknown>> | null;
+      const text = (field: keyof OwnProfileBody) =>
+        !schemaErrors[field] && typeof sent?.[field] === 'string' ? (sent[field] as string) : undefined;
       const before = current.profile;
 
-      const nickname = cleanNickname(body.nickname);
-      const wildRiftId = optional(body.wild_rift_id) ?? '';
-      const avatar = body.avatar === undefined ? (before?.avatar ?? null) : optional(body.avatar);
-      const banner = body.banner === undefined ? (before?.banner ?? null) : optional(body.banner);
-      const errors: Record<string, string[]> = {};
-      if (!isNickname(nickname)) errors.nickname = [RULES.nickname];
-      else if (accounts.nicknameTaken(nickname, viewer.id)) errors.nickname = [RULES.nicknameTaken];
+      const name = cleanName(text('name') ?? '');
+      const nickname = cleanNickname(text('nickname') ?? '');
+      const wildRiftId = optional(text('wild_rift_id')) ?? '';
+      const given = (field: 'avatar' | 'banner') =>
+        sent?.[field] === undefined ? (before?.[field] ?? null) : optional(text(field));
+      const avatar = given('avatar');
+      const banner = given('banner');
+      const errors: Record<string, string[]> = text('name') === undefined ? {} : nameErrors('name', name);
+      if (text('nickname') !== undefined) {
+        if (!isNickname(nickname)) errors.nickname = [RULES.nickname];
+        else if (accounts.nicknameTaken(nickname, viewer.id)) errors.nickname = [RULES.nicknameTaken];
+      }
       if (wildRiftId && !WILD_RIFT_ID.test(wildRiftId)) errors.wild_rift_id = [PROFILES.wildRiftId];
       if (avatar && !PICTURE.test(avatar)) errors.avatar = [PROFILES.picture];
       if (banner && !PICTURE.test(banner)) errors.banner = [PROFILES.picture];
-      if (Object.keys(errors).length) throw invalid(errors);
+      const all = withErrors(OwnProfileBody, schemaErrors, errors);
+      if (Object.keys(all).length) throw invalid(all);
 
+      const { body } = request;
       const socials = Object.fromEntries(
         SOCIALS.map((network) => {
-          const given = body.socials?.[network];
-          return [network, given === undefined ? (before?.socials[network] ?? '') : (optional(given) ?? '')];
+          const value = body.socials?.[network];
+          return [network, value === undefined ? (before?.socials[network] ?? '') : (optional(value) ?? '')];
         }),
       );
       try {
         store.saveProfile(viewer.id, {
-          name: body.name.trim(),
+          name,
           nickname,
           wild_rift_id: wildRiftId,
           avatar,
@@ -125,39 +143,50 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/account/free-agent',
-    { schema: { body: FreeAgentBody, response: { 200: MeAnswer } }, config: { noStore: true } },
+    { schema: { body: FreeAgentBody, response: { 200: MeAnswer } }, attachValidation: true, config: { noStore: true } },
     async (request) => {
       const viewer = requireUser(request);
-      const { body } = request;
+      const schemaErrors = bodyErrors(request);
+      const sent = request.body as Partial<Record<keyof FreeAgentBody, unknown>> | null;
+      const text = (field: keyof FreeAgentBody) =>
+        !schemaErrors[field] && typeof sent?.[field] === 'string' ? (sent[field] as string) : undefined;
       const before = store.profile(viewer.id);
       // A member left out of the body keeps what the card had.
-      const kept = (given: string | null | undefined, previous: string | null | undefined) =>
-        given === undefined ? (previous ?? null) : optional(given);
+      const kept = (field: 'secondary_role' | 'discord' | 'fa_bio' | 'fa_photo') =>
+        sent?.[field] === undefined ? (before?.[field] ?? null) : optional(text(field));
       const choices = store.options();
       const known = new Set(store.champions().map((champion) => champion.slug));
-      const champions = body.champions ?? before?.champions ?? [];
-      const secondary = kept(body.secondary_role, before?.secondary_role);
-      const photo = kept(body.fa_photo, before?.fa_photo);
+      const champions = schemaErrors.champions ? [] : ((sent?.champions as string[] | undefined) ?? before?.champions ?? []);
+      const secondary = kept('secondary_role');
+      const photo = kept('fa_photo');
 
       const errors: Record<string, string[]> = {};
-      if (!choices.regions.includes(body.region)) errors.region = [PROFILES.notAnOption];
-      if (!choices.ranks.includes(body.rank)) errors.rank = [PROFILES.notAnOption];
-      if (!choices.roles.includes(body.main_role)) errors.main_role = [PROFILES.notAnOption];
+      const choose = (field: 'region' | 'rank' | 'main_role', list: string[]) => {
+        const value = text(field);
+        if (value !== undefined && !list.includes(value)) errors[field] = [PROFILES.notAnOption];
+      };
+      choose('region', choices.regions);
+      choose('rank', choices.ranks);
+      choose('main_role', choices.roles);
       if (secondary && !choices.roles.includes(secondary)) errors.secondary_role = [PROFILES.notAnOption];
       if (photo && !PICTURE.test(photo)) errors.fa_photo = [PROFILES.picture];
       if (champions.some((slug) => !known.has(slug))) errors.champions = [PROFILES.unknownChampion];
-      if (Object.keys(errors).length) throw invalid(errors);
+      const gameNickname = text('game_nickname');
+      if (gameNickname !== undefined) Object.assign(errors, nameErrors('game_nickname', gameNickname));
+      const all = withErrors(FreeAgentBody, schemaErrors, errors);
+      if (Object.keys(all).length) throw invalid(all);
+      const { body } = request;
 
       store.saveCard(
         viewer.id,
         {
-          game_nickname: body.game_nickname.trim(),
+          game_nickname: cleanName(body.game_nickname),
           region: body.region,
           rank: body.rank,
           main_role: body.main_role,
           secondary_role: secondary,
-          discord: kept(body.discord, before?.discord),
-          fa_bio: kept(body.fa_bio, before?.fa_bio),
+          discord: kept('discord'),
+          fa_bio: kept('fa_bio'),
           fa_photo: photo,
           champions,
           is_fa: body.is_fa ?? before?.is_fa ?? false,

@@ -2,6 +2,7 @@
 import type { ProfileTeam, StatisticsRecord } from '@contract/accounts';
 
 import type { Database } from '../../core/db';
+import { nicknameKey } from '../../core/identity';
 import { serializeProfile, type ProfileRow } from './queries';
 
 interface ProfileOwner {
@@ -37,7 +38,7 @@ export interface FreeAgentEdit {
 }
 
 export function profileStore(db: Database) {
-  const owner = db.prepare<[string], ProfileOwner>('SELECT id, name, nickname FROM users WHERE nickname = ?');
+  const owner = db.prepare<[string], ProfileOwner>('SELECT id, name, nickname FROM users WHERE nickname_key = ?');
   const profile = db.prepare<[number], ProfileRow>('SELECT * FROM profiles WHERE user_id = ?');
   const teams = db.prepare<[number], ProfileTeam>(
     `SELECT t.slug, t.name, m.role, m.status
@@ -81,13 +82,37 @@ export function profileStore(db: Database) {
   );
 
   return {
-    owner: (nickname: string) => owner.get(nickname),
+    /** The account whose profile a nickname opens, compared by its key. */
+    owner: (nickname: string) => owner.get(nicknameKey(nickname)),
     profileRow: (userId: number) => profile.get(userId),
     /** Whether the account's profile may be shown to someone who is not its owner. */
     isPublic: (userId: number) => profile.get(userId)?.is_public !== 0,
     profile(userId: number) {
       const row = profile.get(userId);
       return row ? serializeProfile(row) : null;
+    },
+    /**
+     * The profile as others see it: the free-agent card only once the administrators approved
+     * it; a card waiting for review, or refused, shows nothing of itself.
+     */
+    publicProfile(userId: number) {
+      const row = profile.get(userId) as (ProfileRow & { fa_status?: string }) | undefined;
+      if (!row) return null;
+      const shown = serializeProfile(row);
+      if (row.fa_status === 'approved') return shown;
+      return {
+        ...shown,
+        game_nickname: null,
+        region: null,
+        rank: null,
+        main_role: null,
+        secondary_role: null,
+        discord: null,
+        fa_bio: null,
+        fa_photo: null,
+        champions: [],
+        is_fa: false,
+      };
     },
     teams: (userId: number) => teams.all(userId),
     /** The member's career over every roster she was linked to; none before her first match. */

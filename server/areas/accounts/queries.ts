@@ -2,6 +2,7 @@
 import { SOCIALS, type User, type UserProfile } from '@contract/accounts';
 
 import type { Database } from '../../core/db';
+import { emailKey, nicknameKey } from '../../core/identity';
 
 interface UserRow {
   id: number;
@@ -77,10 +78,11 @@ export function accountQueries(db: Database) {
     'SELECT id, name, nickname, email, role, email_verified_at, wild_rift_id FROM users WHERE id = ?',
   );
   const profile = db.prepare<[number], ProfileRow>('SELECT * FROM profiles WHERE user_id = ?');
-  const byEmail = db.prepare<[string], SignInAccount>('SELECT id, password_hash FROM users WHERE email = ?');
-  const byNickname = db.prepare<[string], SignInAccount>('SELECT id, password_hash FROM users WHERE nickname = ?');
+  const byEmail = db.prepare<[string], SignInAccount>('SELECT id, password_hash FROM users WHERE email_key = ?');
+  const byNickname = db.prepare<[string], SignInAccount>('SELECT id, password_hash FROM users WHERE nickname_key = ?');
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const nicknameOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE nickname = ?');
+  const nicknameOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE nickname_key = ?');
+  const emailOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email_key = ?');
 
   return {
     /** The signed-in account as "/auth/me" and the sign-in answers give it. */
@@ -99,13 +101,21 @@ export function accountQueries(db: Database) {
         profile: profileRow ? serializeProfile(profileRow) : null,
       };
     },
-    /** The account a sign-in names: by e-mail when the text has an "@", else by nickname. */
+    /**
+     * The account a sign-in names: by e-mail when the text has an "@", else by nickname, each
+     * compared by its key, so that it is found however it was typed.
+     */
     signInAccount(login: string): SignInAccount | undefined {
-      return (login.includes('@') ? byEmail : byNickname).get(login);
+      return login.includes('@') ? byEmail.get(emailKey(login)) : byNickname.get(nicknameKey(login));
     },
-    /** Whether another account than `except` goes by the nickname (letter case aside). */
+    /** Whether another account than `except` goes by the nickname, or one people cannot tell from it. */
     nicknameTaken(nickname: string, except?: number): boolean {
-      const owner = nicknameOwner.get(nickname);
+      const owner = nicknameOwner.get(nicknameKey(nickname));
+      return owner !== undefined && owner.id !== except;
+    },
+    /** Whether another account than `except` has the address (letter case and compatibility forms aside). */
+    emailTaken(email: string, except?: number): boolean {
+      const owner = emailOwner.get(emailKey(email));
       return owner !== undefined && owner.id !== except;
     },
     /** Replaces a hash by one of the same password at today's cost; the sessions stay. */

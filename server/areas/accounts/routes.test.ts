@@ -174,6 +174,20 @@ describe('the session', () => {
     }
   });
 
+  it('keeps a set number of sessions per account: a new one ends the oldest', async () => {
+    const capped = await testServer({ limits: { sessionsPerAccount: 3 } });
+    try {
+      const ana = await createUser(capped, { nickname: 'anacap', password: 'clave-ana-1' });
+      const tokens = [ana.token];
+      for (let session = 0; session < 3; session += 1) tokens.push((await signIn(capped, 'anacap', 'clave-ana-1')).json().token);
+      const status = async (token: string) =>
+        (await capped.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) })).statusCode;
+      expect(await Promise.all(tokens.map(status))).toEqual([401, 200, 200, 200]);
+    } finally {
+      await capped.close();
+    }
+  });
+
   it('revoking an account’s sessions ends every device', async () => {
     const second = (await signIn(app, 'camirios', 'clave-miembro-2')).json().token as string;
     expect(revokeSessions(app.db, camila.id)).toBe(2);
@@ -226,6 +240,34 @@ describe('sign-in limits', () => {
     }
     for (let attempt = 0; attempt < 5; attempt += 1) expect((await wrong()).statusCode).toBe(422);
     expect((await wrong()).statusCode).toBe(429);
+  });
+
+  it('count no refused retry against the address: another account\'s lock leaves the address open', async () => {
+    const admin = await createUser(app, { nickname: 'directora', role: 'admin', password: 'clave-admin-9' });
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await wrong()).statusCode).toBe(422);
+    for (let attempt = 0; attempt < 30; attempt += 1) expect((await wrong()).statusCode).toBe(429);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/mobile/auth/login',
+      payload: { login: admin.nickname, password: 'clave-admin-9' },
+      remoteAddress: '10.0.0.1',
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('let many correct sign-ins to one account run at once, and lock neither the account nor the address', async () => {
+    const at = (login: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/mobile/auth/login', payload: { login, password }, remoteAddress: '10.0.0.1' });
+    const answers = await Promise.all(Array.from({ length: 12 }, () => at('camirios', 'clave-miembro-2')));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(12).fill(200));
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await wrong()).statusCode).toBe(422);
+    expect((await wrong()).statusCode).toBe(429);
+  });
+
+  it('check no more passwords at once than failures are left', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => wrong()));
+    const codes = answers.map((answer) => answer.statusCode).sort();
+    expect(codes).toEqual([...Array(5).fill(422), ...Array(7).fill(429)]);
   });
 
   it('make an unknown account cost the same time as a wrong password', async () => {

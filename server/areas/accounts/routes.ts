@@ -5,8 +5,9 @@ import { MeAnswer, SignInAnswer, SignInBody } from '@contract/accounts';
 
 import { bearerToken, requireUser } from '../../core/access';
 import { HttpError, invalid, MESSAGES } from '../../core/errors';
-import { attemptLimiter } from '../../core/limits';
-import { hashPassword, needsRehash, verifyPassword } from '../../core/passwords';
+import { emailKey } from '../../core/identity';
+import { failureLimiter, type LimitedCheck } from '../../core/limits';
+import { hashPassword, needsRehash } from '../../core/passwords';
 import { accessRoutes } from './access-routes';
 import { profileRoutes } from './profile-routes';
 import { accountQueries } from './queries';
@@ -19,17 +20,21 @@ export const SIGN_IN = {
 export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accounts = accountQueries(app.db);
   const window = app.limits.signInWindowMinutes * 60_000;
-  const byAddress = attemptLimiter(app, {
-    name: 'sign-in-address',
-    max: app.limits.signInAddressAttempts,
-    windowMs: window,
-    lead: SIGN_IN.tooMany,
-  });
-  const byAccount = attemptLimiter(app, {
+  // Only passwords checked and found wrong count: a refusal for too many, or a sign-in that
+  // went well, leaves both counts as they were.
+  const byAccount = failureLimiter({
     name: 'sign-in-account',
     max: app.limits.signInAccountAttempts,
     windowMs: window,
     lead: SIGN_IN.tooMany,
+    busy: MESSAGES.busy,
+  });
+  const byAddress = failureLimiter({
+    name: 'sign-in-address',
+    max: app.limits.signInAddressAttempts,
+    windowMs: window,
+    lead: SIGN_IN.tooMany,
+    busy: MESSAGES.busy,
   });
   // Unknown accounts and accounts without a password are checked against this hash, so that
   // every refusal costs the same time as a wrong password.
@@ -59,22 +64,37 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const login = request.body.login.trim();
       const { password } = request.body;
       const account = accounts.signInAccount(login);
-      const addressKey = request.ip;
-      const accountKey = account ? `id:${account.id}` : `login:${login.toLowerCase()}`;
-      await byAddress.take(request, addressKey);
-      await byAccount.take(request, accountKey);
+      const accountKey = account ? `id:${account.id}` : `login:${emailKey(login)}`;
+      // The account's count first: its refusal must not spend the address's.
+      const forAccount = await byAccount.begin(request, accountKey);
+      let forAddress: LimitedCheck;
+      try {
+        forAddress = await byAddress.begin(request, request.ip);
+      } catch (error) {
+        forAccount.passed();
+        throw error;
+      }
 
       const stored = account?.password_hash ?? null;
-      const matches = await verifyPassword(password, stored ?? dummyHash);
+      let matches: boolean;
+      try {
+        matches = await app.passwords.verify(password, stored ?? dummyHash);
+      } catch (error) {
+        // Not checked (the line of hashes was full): nothing counts.
+        forAccount.passed();
+        forAddress.passed();
+        throw error;
+      }
       if (!account || stored === null || !matches) {
+        forAccount.failed();
+        forAddress.failed();
         request.log.warn({ event: 'sign-in-failed', account: account?.id ?? null, ip: request.ip }, 'inicio de sesión fallido');
         throw invalid({ login: [SIGN_IN.wrong] }, SIGN_IN.wrong);
       }
-      // Only failures count against the limits.
-      await byAddress.giveBack(request, addressKey);
-      await byAccount.giveBack(request, accountKey);
+      forAccount.passed();
+      forAddress.passed();
       if (needsRehash(stored, app.passwordCost)) {
-        accounts.upgradeHash(account.id, await hashPassword(password, app.passwordCost));
+        accounts.upgradeHash(account.id, await app.passwords.hash(password));
       }
       const token = app.sessions.open(account.id, request.body.device_name?.trim() ?? '');
       const user = accounts.user(account.id);

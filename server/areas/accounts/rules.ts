@@ -1,4 +1,5 @@
 // The rules an account's own data must follow, as Spanish texts per field.
+import { hasHiddenCharacters } from '../../core/identity';
 
 export const RULES = {
   password: 'La contraseña debe tener al menos 8 caracteres, letras y números.',
@@ -7,6 +8,7 @@ export const RULES = {
   nicknameTaken: 'Ese nickname ya está en uso.',
   emailTaken: 'Ya existe una cuenta con ese correo.',
   sameEmail: 'Ese ya es el correo de tu cuenta.',
+  hiddenName: 'El nombre no puede llevar caracteres invisibles ni de control.',
 } as const;
 
 /** At least 8 characters, with at least one letter and one number. */
@@ -24,23 +26,20 @@ export function passwordErrors(password: string, confirmation: string | undefine
 // reads as the mark of an e-mail address.
 const NICKNAME = /^[\p{L}\p{N}._-](?:[\p{L}\p{N}._ -]*[\p{L}\p{N}._-])?$/u;
 
-/** A nickname as kept: trimmed, inner runs of spaces made one. */
-export const cleanNickname = (text: string): string => text.trim().replace(/\s+/g, ' ');
+/** A nickname as kept: composed (NFC), trimmed, inner runs of spaces made one. */
+export const cleanNickname = (text: string): string => text.normalize('NFC').trim().replace(/\s+/g, ' ');
+
+/** A person's name as kept: composed (NFC) and trimmed. */
+export const cleanName = (text: string): string => text.normalize('NFC').trim();
+
+/** The text of a name that holds a character that does not show; none when it is fine. */
+export const nameErrors = (field: string, name: string): Record<string, string[]> =>
+  hasHiddenCharacters(name) ? { [field]: [RULES.hiddenName] } : {};
 
 export const isNickname = (nickname: string): boolean => {
   const length = [...nickname].length;
   return length >= 3 && length <= 30 && NICKNAME.test(nickname);
 };
 
-/** An e-mail address as kept: trimmed, in lower case. */
-export const cleanEmail = (text: string): string => text.trim().toLowerCase();
-
-/** A nickname made from an address's local part, for a registration that gave none. */
-export function nicknameFrom(email: string): string {
-  const base = email
-    .split('@')[0]
-    .normalize('NFKD')
-    .replace(/[^\p{L}\p{N}._-]+/gu, '')
-    .slice(0, 24);
-  return base.length >= 3 ? base : `jugadora${base}`;
-}
+/** An e-mail address as kept: composed (NFC), trimmed, in lower case; compared by its key. */
+export const cleanEmail = (text: string): string => text.normalize('NFC').trim().toLowerCase();

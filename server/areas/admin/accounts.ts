@@ -17,10 +17,11 @@ import { IdParams } from '@contract/common';
 
 import { requireAdmin } from '../../core/access';
 import { recordAudit } from '../../core/audit';
+import { hasHiddenCharacters } from '../../core/identity';
+import { RULES } from '../accounts/rules';
 import type { Database } from '../../core/db';
 import { HttpError, invalid, notFound } from '../../core/errors';
 import { attemptLimiter } from '../../core/limits';
-import { hashPassword, verifyPassword } from '../../core/passwords';
 import { replacePassword, revokeSessions } from '../../core/sessions';
 
 export const ACCOUNT_TEXTS = {
@@ -79,8 +80,8 @@ function accountQueries(db: Database) {
     list: db.prepare<[], AccountRow>(`SELECT ${COLUMNS} FROM users ORDER BY id`),
     one: (id: number) => one.get(id),
     passwordHash: db.prepare<[number], { password_hash: string | null }>('SELECT password_hash FROM users WHERE id = ?'),
-    nicknameOwner: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE nickname = ?'),
-    emailOwner: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?'),
+    nicknameOwner: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE nickname_key = nickname_key(?)'),
+    emailOwner: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email_key = email_key(?)'),
     insert: db.prepare(
       `INSERT INTO users (name, nickname, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
     ),
@@ -108,9 +109,9 @@ export const adminAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     lead: ACCOUNT_TEXTS.tooMany,
   });
 
-  /** Refuses a nickname or e-mail that another account holds. */
-  function checkUnique(nickname: string, email: string, self: number | null): void {
-    const errors: Record<string, string[]> = {};
+  /** Refuses a nickname or e-mail that another account holds, or one people cannot tell from it. */
+  function checkUnique(nickname: string, email: string, self: number | null, name?: string): void {
+    const errors: Record<string, string[]> = name !== undefined && hasHiddenCharacters(name) ? { name: [RULES.hiddenName] } : {};
     const nicknameOwner = accounts.nicknameOwner.get(nickname);
     if (nicknameOwner && nicknameOwner.id !== self) errors.nickname = [ACCOUNT_TEXTS.nicknameTaken];
     const emailOwner = accounts.emailOwner.get(email);
@@ -143,8 +144,8 @@ export const adminAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const nickname = body.nickname.trim();
       const email = body.email.trim();
       if (body.password !== body.password_confirmation) throw invalid({ password_confirmation: [ACCOUNT_TEXTS.mismatch] });
-      checkUnique(nickname, email, null);
-      const hash = await hashPassword(body.password, app.passwordCost);
+      checkUnique(nickname, email, null, name);
+      const hash = await app.passwords.hash(body.password);
       const id = db.transaction(() => {
         // The hash took a while: another request may have taken the nickname or address.
         checkUnique(nickname, email, null);
@@ -178,7 +179,7 @@ export const adminAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = body.email.trim();
       db.transaction(() => {
         const before = found(id);
-        checkUnique(nickname, email, id);
+        checkUnique(nickname, email, id, body.name.trim());
         const now = app.clock().toISOString();
         const suspending = body.suspended && !before.suspended_at;
         // A new address is not the one that was verified.
@@ -252,12 +253,12 @@ export const adminAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const key = `admin:${viewer.id}`;
       await confirmations.take(request, key);
       const own = accounts.passwordHash.get(viewer.id)?.password_hash ?? null;
-      if (own === null || !(await verifyPassword(body.current_password, own))) {
+      if (own === null || !(await app.passwords.verify(body.current_password, own))) {
         request.log.warn({ event: 'admin-password-confirmation-failed', account: viewer.id, ip: request.ip }, 'confirmación fallida');
         throw invalid({ current_password: [ACCOUNT_TEXTS.wrongPassword] });
       }
       await confirmations.giveBack(request, key);
-      const hash = await hashPassword(body.password, app.passwordCost);
+      const hash = await app.passwords.hash(body.password);
       db.transaction(() => {
         found(id);
         replacePassword(db, id, hash);

@@ -275,4 +275,30 @@ describe('the kept team lists', () => {
     change(server.db);
     expect(read(await list())).toEqual(expected);
   });
+
+  it('keep their compressed forms beside them, made once per change and sent in the encoding asked for', async () => {
+    const zlib = require('node:zlib') as typeof import('node:zlib');
+    const brotli = jest.spyOn(zlib, 'brotliCompressSync');
+    try {
+      for (let member = 0; member < 40; member += 1) createTeam(server, { slug: `zq-extra-${member}`, members: [{ name: `Jugadora ${member}` }] });
+      const read = (encoding: string) => server.inject({ method: 'GET', url: '/api/equipos', headers: { 'accept-encoding': encoding } });
+      const plain = await read('identity');
+      const first = await read('gzip, deflate, br');
+      const second = await read('br;q=1, gzip;q=0.5');
+      const gzip = await read('gzip');
+      expect([first.headers['content-encoding'], gzip.headers['content-encoding'], plain.headers['content-encoding']]).toEqual(['br', 'gzip', undefined]);
+      expect(first.headers.vary).toMatch(/Accept-Encoding/i);
+      expect(zlib.brotliDecompressSync(first.rawPayload).toString()).toBe(plain.body);
+      expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+      expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(brotli).toHaveBeenCalledTimes(1);
+
+      server.db.prepare("UPDATE teams SET name = 'Otro nombre' WHERE slug = 'zq-uno'").run();
+      const changed = await read('br');
+      expect(zlib.brotliDecompressSync(changed.rawPayload).toString()).toContain('Otro nombre');
+      expect(brotli).toHaveBeenCalledTimes(2);
+    } finally {
+      brotli.mockRestore();
+    }
+  });
 });

@@ -17,6 +17,7 @@ import {
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../../core/errors';
+import { sendWritten, written, type WrittenAnswer } from '../../core/written';
 import { catalogueQueries } from './queries';
 
 const isPostKind = (value: string): value is PostKind => (POST_KINDS as readonly string[]).includes(value);
@@ -27,16 +28,17 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = catalogueQueries(app.db);
 
   // A team list is read and written through its schema once per change of what it shows, then
-  // answered as written: the whole roster directory costs one small read per request.
-  const written = new Map<Team['kind'], { version: number; body: string }>();
-  const teamList = (kind: Team['kind']) => (_request: FastifyRequest, reply: FastifyReply): void => {
+  // answered as written, its compressed forms beside it: the whole roster directory costs one
+  // small read per request.
+  const lists = new Map<Team['kind'], { version: number; answer: WrittenAnswer }>();
+  const teamList = (kind: Team['kind']) => (request: FastifyRequest, reply: FastifyReply): void => {
     const version = catalogue.teamsVersion();
-    let kept = written.get(kind);
+    let kept = lists.get(kind);
     if (!kept || kept.version !== version) {
-      kept = { version, body: reply.serialize({ data: catalogue.teams(kind) }) as string };
-      written.set(kind, kept);
+      kept = { version, answer: written(reply.serialize({ data: catalogue.teams(kind) }) as string) };
+      lists.set(kind, kept);
     }
-    reply.type('application/json; charset=utf-8').send(kept.body);
+    sendWritten(request, reply, kept.answer);
   };
 
   app.get('/equipos', { schema: { response: { 200: TeamListAnswer } } }, teamList('official'));

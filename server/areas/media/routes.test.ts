@@ -7,6 +7,7 @@ import { migrate, openDatabase } from '../../core/db';
 import { bearer, createUser, multipart, NOW, PNG, testServer, type UserFixture } from '../../testing/fixtures';
 import { accountsMigrations } from '../accounts/migrations';
 import { mediaMigrations } from './migrations';
+import { DISK_LOW } from './quota';
 import { sniffClip, sniffImage } from './sniff';
 import { IMAGE_LIMIT, mediaPath } from './store';
 
@@ -139,6 +140,13 @@ describe('serving a file', () => {
     expect(part.rawPayload.toString('latin1')).toBe(text);
   });
 
+  it.each(['bytes=5-3', 'bytes=abc', 'items=1-2'])('ignores a range that is not one (%s) and sends the whole file', async (range) => {
+    const whole = await app.inject({ method: 'GET', url, headers: { range } });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-range']).toBeUndefined();
+    expect(whole.rawPayload.length).toBe(PNG.length + 10);
+  });
+
   it('answers a range outside the file with 416 that no cache keeps', async () => {
     const outside = await app.inject({ method: 'GET', url, headers: { range: `bytes=${PNG.length + 10}-` } });
     expect(outside.statusCode).toBe(416);
@@ -200,6 +208,69 @@ describe('upload quotas', () => {
 
       now = new Date(NOW.getTime() + 24 * 3_600_000 + 1000);
       expect((await upload(big, {}, user.token, '/api/media', server)).statusCode).toBe(201);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('upload quotas under load and for unverified accounts', () => {
+  it('hold against uploads sent at once: each reserves its place before its body is stored', async () => {
+    const server = await testServer({ limits: { uploadsPerDay: 3, uploadMegabytesPerDay: 10 } });
+    try {
+      const user = await createUser(server);
+      const bodies = await Promise.all(
+        Array.from({ length: 20 }, (_, index) => multipart(Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024, index)]))),
+      );
+      const answers = await Promise.all(
+        bodies.map((body) =>
+          server.inject({ method: 'POST', url: '/api/media', payload: body.payload, headers: { ...body.headers, ...bearer(user.token) } }),
+        ),
+      );
+      const stored = server.db.prepare('SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media').get() as { files: number; bytes: number };
+      expect(answers.filter((answer) => answer.statusCode === 201)).toHaveLength(3);
+      expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(17);
+      expect(stored.files).toBe(3);
+      expect(stored.bytes).toBeLessThanOrEqual(10 * 1024 * 1024);
+      // A failed upload gives its place back.
+      expect(readdirSync(join(server.mediaDir, '.incoming'))).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('gives back the place of an upload that fails', async () => {
+    const server = await testServer({ limits: { uploadsPerDay: 1 } });
+    try {
+      const user = await createUser(server);
+      expect((await upload(Buffer.from('<svg/>'), { type: 'image/svg+xml' }, user.token, '/api/media', server)).statusCode).toBe(422);
+      expect((await upload(PNG, {}, user.token, '/api/media', server)).statusCode).toBe(201);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('allow an account whose address is not verified far fewer uploads', async () => {
+    const server = await testServer({ limits: { unverifiedUploadsPerDay: 2, uploadsPerDay: 100 } });
+    try {
+      const unverified = await createUser(server, { verified: false });
+      for (let file = 0; file < 2; file += 1) expect((await upload(PNG, {}, unverified.token, '/api/media', server)).statusCode).toBe(201);
+      expect((await upload(PNG, {}, unverified.token, '/api/media', server)).statusCode).toBe(429);
+      const verified = await createUser(server);
+      for (let file = 0; file < 3; file += 1) expect((await upload(PNG, {}, verified.token, '/api/media', server)).statusCode).toBe(201);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('stop while the data folder has less free space than its reserve, with a Spanish 503', async () => {
+    const server = await testServer({ limits: { diskReserveMegabytes: 1024 ** 4 } });
+    try {
+      const response = await upload(PNG, {}, (await createUser(server)).token, '/api/media', server);
+      expect(response.statusCode).toBe(503);
+      expect(response.json()).toEqual({ message: DISK_LOW });
+      expect(response.headers['retry-after']).toBeDefined();
+      expect(server.db.prepare('SELECT COUNT(*) FROM media').pluck().get()).toBe(0);
     } finally {
       await server.close();
     }

@@ -6,8 +6,8 @@ import { MediaParams, UploadAnswer } from '@contract/media';
 
 import { requireAdmin, requireUser } from '../../core/access';
 import { recordAudit } from '../../core/audit';
-import { HttpError, invalid, notFound } from '../../core/errors';
-import { uploadQuota } from './quota';
+import { diskFull, HttpError, invalid, isDiskFullError, notFound } from '../../core/errors';
+import { uploadQuota, type Uploader } from './quota';
 import { sniffClip, sniffImage, type Sniffed } from './sniff';
 import {
   CLIP_LIMIT,
@@ -55,45 +55,54 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const quota = uploadQuota(app);
 
   // One part named "file"; anything else in the form is ignored. The file goes to disk as it
-  // arrives and is kept only once it passes every check.
-  async function upload(request: FastifyRequest, rule: UploadRule, ownerId: number): Promise<string> {
-    quota.check(ownerId, 1);
+  // arrives and is kept only once it passes every check. Its place in the quota is held from
+  // before the first byte is stored until it is counted in the database, or let go.
+  async function upload(request: FastifyRequest, rule: UploadRule, uploader: Uploader): Promise<string> {
     if (!request.isMultipart()) throw fileError(rule.missing);
-    let part: MultipartFile | undefined;
+    const declared = Number(request.headers['content-length']);
+    const reservation = quota.reserve(uploader, declared > 0 ? Math.min(declared, rule.limit) : rule.limit);
     try {
-      part = await request.file({ limits: { fileSize: rule.limit, files: 1, fields: 10, parts: 12 } });
-    } catch {
-      throw fileError(rule.missing);
-    }
-    if (!part || part.fieldname !== 'file') throw fileError(rule.missing);
-    let received: Received;
-    try {
-      received = await receiveFile(mediaDir, part.file);
-    } catch {
-      throw fileError(rule.missing);
-    }
-    try {
-      if (received.truncated) throw fileError(rule.tooLarge);
-      if (received.size === 0) throw fileError(rule.missing);
-      const sniffed = rule.sniff(received.head);
-      if (!sniffed) throw fileError(rule.wrongType);
-      quota.check(ownerId, received.size);
-      await keepReceived(mediaDir, received);
-      return recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId, now: app.clock() });
-    } catch (error) {
-      await discardReceived(received);
-      throw error;
+      let part: MultipartFile | undefined;
+      try {
+        part = await request.file({ limits: { fileSize: rule.limit, files: 1, fields: 10, parts: 12 } });
+      } catch {
+        throw fileError(rule.missing);
+      }
+      if (!part || part.fieldname !== 'file') throw fileError(rule.missing);
+      let received: Received;
+      try {
+        received = await receiveFile(mediaDir, part.file);
+      } catch (error) {
+        if (isDiskFullError(error)) throw diskFull();
+        throw fileError(rule.missing);
+      }
+      try {
+        if (received.truncated) throw fileError(rule.tooLarge);
+        if (received.size === 0) throw fileError(rule.missing);
+        const sniffed = rule.sniff(received.head);
+        if (!sniffed) throw fileError(rule.wrongType);
+        reservation.resize(received.size);
+        // The file is on the disk already: the reserve must still be there with it.
+        quota.checkSpace(0);
+        await keepReceived(mediaDir, received);
+        return recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId: uploader.id, now: app.clock() });
+      } catch (error) {
+        await discardReceived(received);
+        throw error;
+      }
+    } finally {
+      reservation.release();
     }
   }
 
   app.post('/media', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const viewer = requireUser(request);
-    return reply.code(201).send({ url: await upload(request, IMAGE_RULE, viewer.id) });
+    return reply.code(201).send({ url: await upload(request, IMAGE_RULE, viewer) });
   });
 
   app.post('/admin/media', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const viewer = requireAdmin(request);
-    const url = await upload(request, CLIP_RULE, viewer.id);
+    const url = await upload(request, CLIP_RULE, viewer);
     recordAudit(request, { action: 'Subió un archivo', subject: 'archivo', description: url });
     return reply.code(201).send({ url });
   });
@@ -110,7 +119,10 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let start = 0;
       let end = size - 1;
       const range = typeof request.headers.range === 'string' ? RANGE.exec(request.headers.range.trim()) : null;
-      const partial = range !== null && Boolean(range[1] || range[2]);
+      // A range whose end comes before its start is no range at all: it is ignored, and the
+      // whole file is sent, as HTTP asks.
+      const backwards = range !== null && range[1] !== '' && range[2] !== '' && Number(range[2]) < Number(range[1]);
+      const partial = range !== null && !backwards && Boolean(range[1] || range[2]);
       if (range && partial) {
         if (range[1]) {
           start = Number(range[1]);
@@ -138,6 +150,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await file.close();
         return reply.send(Buffer.alloc(0));
       }
+      // A reader that stops taking bytes holds its socket no longer than an idle connection.
+      const idleMs = app.limits.idleTimeoutSeconds * 1000;
+      if (idleMs > 0) reply.raw.setTimeout(idleMs, () => reply.raw.destroy());
       return reply.send(file.createReadStream({ start, end }));
     },
   );

@@ -97,4 +97,11 @@ export const accountTexts: Record<string, string> = {
   'Campeones favoritos (máximo 3)': 'Favourite champions (3 at most)',
   'Estoy buscando equipo': "I'm looking for a team",
   'Selecciona hasta 3 campeones.': 'Choose up to 3 champions.',
+  // The server's refusals of accounts
+  'El nombre no puede llevar caracteres invisibles ni de control.':
+    'The name cannot hold invisible or control characters.',
+  'Escribe tu nickname (hasta 30 caracteres).':
+    'Enter your nickname (up to 30 characters).',
+  'Hay muchos inicios de sesión en este momento. Intenta de nuevo en unos segundos.':
+    'Many people are signing in right now. Try again in a few seconds.',
 };

@@ -140,4 +140,7 @@ export const competitionTexts: Record<string, string> = {
     'The statistics must be a list of up to 30 complete lines.',
   'Los emparejamientos de las rondas siguientes dependen de este resultado: elimina primero esas rondas.':
     "The later rounds' pairings depend on this result: delete those rounds first.",
+  // The phase form's limit
+  'Escribe el nombre de la fase (hasta 120 caracteres).':
+    'Enter the name of the phase (up to 120 characters).',
 };

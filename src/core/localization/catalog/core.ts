@@ -26,4 +26,11 @@ export const coreTexts: Record<string, string> = {
   'Este navegador no permite guardar la sesión.': 'This browser does not allow saving the session.',
   'La respuesta del servidor no incluye una sesión.': "The server's answer does not include a session.",
   'No se pudo comprobar la sesión.': 'The session could not be checked.',
+  // The server's refusals for its own resources
+  'El servidor no tiene espacio para guardar cambios. Intenta de nuevo más tarde.':
+    'The server has no room to save changes. Try again later.',
+  'Esta conexión ya atendió todas sus solicitudes. Intenta de nuevo.':
+    'This connection has served all its requests. Try again.',
+  'El servidor se está quedando sin espacio: las subidas están en pausa. Intenta de nuevo más tarde.':
+    'The server is running out of space: uploads are paused. Try again later.',
 };

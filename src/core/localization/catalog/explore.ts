@@ -102,4 +102,9 @@ export const exploreTexts: Record<string, string> = {
   Streamer: 'Streamer',
   Logro: 'Achievement',
   Jugadora: 'Player',
+  // The gallery submission's limits
+  'Escribe un título (hasta 120 caracteres).':
+    'Enter a title (up to 120 characters).',
+  'La historia debe tener como máximo 2000 caracteres.':
+    'The story must have at most 2000 characters.',
 };
