@@ -137,7 +137,9 @@ describe('the administrators’ console', () => {
     await page.getByText('Nayra Flores · MID · Nayra#AND3 ★').waitFor();
     await page.getByRole('radio', { name: 'Aprobado' }).click();
     await page.getByRole('button', { name: 'Guardar revisión' }).click();
-    await page.getByText('Aprobado', { exact: true }).waitFor();
+    // A registration can be decided again, so the choice "Aprobado" stays: the saved decision is
+    // the card's badge of the same name beside it.
+    await page.getByText('Aprobado', { exact: true }).nth(1).waitFor();
     await journey.scan('inscripción aprobada');
 
     await page.goto(journey.url('/admin/mensajes'));
