@@ -1,4 +1,4 @@
-import type { Database, Migration } from '../../core/db';
+import { keepIds, versionColumn, type Database, type Migration } from '../../core/db';
 
 import { CHAMPIONS, PROFILE_OPTIONS } from './choices';
 
@@ -123,6 +123,38 @@ export const accountsMigrations: Migration[] = [
       ALTER TABLE profiles ADD COLUMN fa_submitted_at TEXT;
     `);
       writeChoices(db);
+    },
+  },
+  {
+    // An account's access can be suspended: its sessions end and it cannot open new ones. First
+    // applied with the console's tables, under the console's id.
+    id: 'admin-002-account-suspension',
+    sql: `ALTER TABLE users ADD COLUMN suspended_at TEXT;`,
+  },
+  {
+    // An account's id is never given to another account, and the console's edits of an account
+    // and the reviews of a free-agent card name the version they were made from.
+    id: 'accounts-005-kept-ids-and-versions',
+    rebuildsTables: true,
+    up: (db) => {
+      keepIds(db, 'users');
+      db.exec(versionColumn('users', ['name', 'nickname', 'email', 'role', 'suspended_at', 'email_verified_at']));
+      db.exec(
+        versionColumn('profiles', [
+          'is_fa',
+          'fa_status',
+          'fa_note',
+          'game_nickname',
+          'region',
+          'rank',
+          'main_role',
+          'secondary_role',
+          'discord',
+          'fa_bio',
+          'fa_photo',
+          'champions',
+        ]),
+      );
     },
   },
 ];
