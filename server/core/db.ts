@@ -147,3 +147,19 @@ export function versionColumn(table: string, columns: readonly string[]): string
       BEGIN UPDATE ${table} SET version = OLD.version + 1 WHERE rowid = NEW.rowid; END;
   `;
 }
+
+/**
+ * A store built once per database: its statements are prepared at the first call and shared
+ * by every area that uses it.
+ */
+export function perDatabase<T>(build: (db: Database) => T): (db: Database) => T {
+  const built = new WeakMap<Database, T>();
+  return (db) => {
+    let store = built.get(db);
+    if (!store) {
+      store = build(db);
+      built.set(db, store);
+    }
+    return store;
+  };
+}

@@ -13,7 +13,7 @@ import { Txt } from '@/ui/txt';
 
 import type { Bracket, TeamRef } from './bracket';
 import { matchPlaceLabel } from './match-summary';
-import { predictionPath } from './prediction-path';
+import { predictionPath } from '@shared/prediction-path';
 import { choosePick, evaluationLabel, pickRows, type PickRow } from './prediction-rows';
 import { isSwiss, SWISS_RECORDS, type PredictionRecord } from './records';
 

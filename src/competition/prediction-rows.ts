@@ -1,6 +1,6 @@
 // What the Pick'ems editor lists for a phase under the working picks. Pure.
 import type { Bracket, Match, TeamRef } from './bracket';
-import { predictionPath, type PredictionPathResult } from './prediction-path';
+import { predictionPath, type PredictionPathResult } from '@shared/prediction-path';
 import { isSwiss } from './records';
 
 export type PickRow =

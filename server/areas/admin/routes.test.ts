@@ -19,7 +19,7 @@ import {
   testServer,
   type UserFixture,
 } from '../../testing/fixtures';
-import { addPoints } from '../explore/store';
+import { addPoints } from '../explore/rewards-store';
 import { openCompetition, readyTeam, storeRegistration } from '../manager/fixtures';
 import { createCompetition } from '../../testing/competition';
 import { mediaPath } from '../media/store';

@@ -3,7 +3,7 @@
 // nothing is left to play.
 import * as fc from 'fast-check';
 
-import { predictionPath } from '@/competition/prediction-path';
+import { predictionPath } from '@shared/prediction-path';
 
 import { SWISS_RECORDS, validatePicks } from './picks';
 import {

@@ -4,7 +4,7 @@ import type { Bracket, CompetitionAnswer, LeaderboardAnswer, PredictionRecord } 
 
 import { createCompetition, openMatches, winA } from '../../testing/competition';
 import { bearer, createTeam, createTournament, createUser, NOW, testServer, type UserFixture } from '../../testing/fixtures';
-import type { StoredPhase } from './store';
+import type { StoredPhase } from './phase-store';
 
 let app: FastifyInstance;
 let now = NOW;

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, createUser, NOW, testServer, type UserFixture } from '../../testing/fixtures';
-import { addPoints, debitText, STORE_TEXTS } from './store';
+import { addPoints, debitText, STORE_TEXTS } from './rewards-store';
 
 let app: FastifyInstance;
 
