@@ -306,3 +306,8 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+/** The stored version of a record, which an edit, a decision or a deletion names. */
+export function versionOf(app: FastifyInstance, table: string, id: number): number {
+  return app.db.prepare<[number], number>(`SELECT version FROM ${table} WHERE id = ?`).pluck().get(id) as number;
+}

@@ -75,6 +75,7 @@ describe('createPhase', () => {
       loser_slot: 'a',
       match_type: 'tournament',
       notes: '',
+      version: 1,
     });
 
     // Every link names a row of the same phase: the match the generator meant, in its slot.
