@@ -309,5 +309,5 @@ export const PNG = Buffer.from(
 
 /** The stored version of a record, which an edit, a decision or a deletion names. */
 export function versionOf(app: FastifyInstance, table: string, id: number): number {
-  return app.db.prepare<[number], number>(`SELECT version FROM ${table} WHERE id = ?`).pluck().get(id) as number;
+  return app.db.prepare<[number], number>(`SELECT version FROM ${table} WHERE rowid = ?`).pluck().get(id) as number;
 }
