@@ -5,20 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import { advanceByes, recordResult, resolvePhase, type MatchState } from '../areas/competition/results';
 import { createPhase, phaseStore, readPhase, type StoredPhase } from '../areas/competition/phase-store';
 import { pairNextRound } from '../areas/competition/swiss';
+import type { AccessCompetitionSetup } from '../core/access-table';
 import { createTeam, createTournament } from './fixtures';
 
-export interface CompetitionSetup {
-  /** Participants; 4 unless given. */
-  teams?: number;
-  type?: 'single' | 'double' | 'swiss' | 'swiss_stage';
-  bestOf?: 1 | 3 | 5 | 7;
-  /** Opens predictions until this moment (ISO); closed and unpublished without it. */
-  closesAt?: string;
-  /** Swiss: rounds to play in full before the test; elimination: matches to decide, in list order. */
-  played?: number;
-  /** Swiss: also pair the next round after the played ones (left unplayed). */
-  nextRound?: boolean;
-}
+/** What a test asks of a competition: its teams, its format and how far it is played. */
+export type CompetitionSetup = AccessCompetitionSetup;
 
 export interface CompetitionFixture {
   tournamentId: number;

@@ -7,7 +7,10 @@ import type { Role } from '@contract/accounts';
 
 import { recordMedia, writeMediaFile } from '../areas/media/store';
 import { buildServer, type BuildOptions } from '../app';
+import { PERSONAS, type Persona } from '../core/access-table';
 import { hashPassword, type ScryptCost } from '../core/passwords';
+
+export { PERSONAS, type Persona };
 
 /** A fixed "now", so that dates and derived statuses are known. */
 export const NOW = new Date('2026-03-10T15:00:00.000Z');
@@ -96,10 +99,6 @@ export async function createUser(app: FastifyInstance, options: UserOptions = {}
     );
   return { id, name, nickname, email, token: app.sessions.open(id, 'android'), password: options.password };
 }
-
-/** Who calls in the access table: no one, and one account of each kind. */
-export const PERSONAS = ['anonymous', 'unverified', 'member', 'manager', 'admin'] as const;
-export type Persona = (typeof PERSONAS)[number];
 
 /**
  * One account of each kind: an unverified member, a member, a manager who owns a team and an

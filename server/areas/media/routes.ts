@@ -56,7 +56,13 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // One part named "file"; anything else in the form is ignored. The file goes to disk as it
   // arrives and is kept only once it passes every check.
-  async function upload(request: FastifyRequest, rule: UploadRule, ownerId: number): Promise<string> {
+  /** Receives and keeps one file; `alongside` runs in the transaction that records it. */
+  async function upload(
+    request: FastifyRequest,
+    rule: UploadRule,
+    ownerId: number,
+    alongside?: (url: string) => void,
+  ): Promise<string> {
     quota.check(ownerId, 1);
     if (!request.isMultipart()) throw fileError(rule.missing);
     let part: MultipartFile | undefined;
@@ -79,7 +85,11 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!sniffed) throw fileError(rule.wrongType);
       quota.check(ownerId, received.size);
       await keepReceived(mediaDir, received);
-      return recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId, now: app.clock() });
+      return db.transaction(() => {
+        const url = recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId, now: app.clock() });
+        alongside?.(url);
+        return url;
+      })();
     } catch (error) {
       await discardReceived(received);
       throw error;
@@ -93,8 +103,10 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/admin/media', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const viewer = requireAdmin(request);
-    const url = await upload(request, CLIP_RULE, viewer.id);
-    recordAudit(request, { action: 'Subió un archivo', subject: 'archivo', description: url });
+    // The console's uploads are in the history, recorded with the file's own record.
+    const url = await upload(request, CLIP_RULE, viewer.id, (address) =>
+      recordAudit(request, { action: 'Subió un archivo', subject: 'archivo', description: address }),
+    );
     return reply.code(201).send({ url });
   });
 
