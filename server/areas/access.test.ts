@@ -24,7 +24,7 @@ import {
   type Persona,
 } from '../testing/fixtures';
 import { addPoints } from './explore/rewards-store';
-import { openCompetition, readyTeam, storeRegistration } from './manager/fixtures';
+import { openCompetition, readyTeam, storeRegistration } from '../testing/workspace';
 import { AREAS } from '.';
 
 const CASES: AccessCase[] = AREAS.flatMap((area) => {

@@ -21,7 +21,7 @@ import {
   type UserFixture,
 } from '../../testing/fixtures';
 import { addPoints } from '../explore/rewards-store';
-import { openCompetition, readyTeam, storeRegistration } from '../manager/fixtures';
+import { openCompetition, readyTeam, storeRegistration } from '../../testing/workspace';
 import { createCompetition } from '../../testing/competition';
 import { mediaPath } from '../media/store';
 import { ACCOUNT_TEXTS } from './accounts';

@@ -13,7 +13,7 @@ import {
   type TournamentOptions,
   type UserFixture,
 } from '../../testing/fixtures';
-import { FULL_ROSTER, openCompetition, readyTeam, storeRegistration } from './fixtures';
+import { FULL_ROSTER, openCompetition, readyTeam, storeRegistration } from '../../testing/workspace';
 import { MANAGER_TEXTS, ROSTER_LIMIT, TEAMS_PER_DAY } from './routes';
 import { ROSTER_RULES } from './rules';
 
