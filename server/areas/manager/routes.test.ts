@@ -500,6 +500,14 @@ describe('registrations', () => {
     expect((await register(owner, competition, ourTeam().id)).statusCode).toBe(201);
   });
 
+  it('refuses a second live registration written straight, past every check: the index holds the rule by itself', () => {
+    const team = ourTeam();
+    const competition = openCompetition(app);
+    storeRegistration(app, team.id, competition, 'pending');
+    storeRegistration(app, team.id, competition, 'rejected');
+    expect(() => storeRegistration(app, team.id, competition, 'approved')).toThrow(/UNIQUE/);
+  });
+
   it('keeps the roster it was sent with whatever happens to the team afterwards', async () => {
     const team = ourTeam();
     const sent = (await register(owner, openCompetition(app), team.id)).json().data;
