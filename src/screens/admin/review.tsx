@@ -123,11 +123,12 @@ export function Review({ section }: { section: string }) {
           {decisions.length ? (
             <View style={styles.decision}>
               <Form
-                key={`${item.id}:${state}`}
+                key={`${item.id}:${state}:${item.version ?? ''}`}
                 fields={fields}
                 label="Guardar revisión"
+                // Taken on the version shown: a change meanwhile refuses it and shows the item as it is now.
                 onSave={(values) =>
-                  send(queue.decision(item.id), { method: 'PATCH', body: values, refresh: [queue.list] })
+                  send(queue.decision(item.id), { method: 'PATCH', body: { ...values, version: item.version }, refresh: [queue.list] })
                 }
               />
             </View>

@@ -140,4 +140,5 @@ export const competitionTexts: Record<string, string> = {
     'The statistics must be a list of up to 30 complete lines.',
   'Los emparejamientos de las rondas siguientes dependen de este resultado: elimina primero esas rondas.':
     "The later rounds' pairings depend on this result: delete those rounds first.",
+  'Ya se jugó · ganó': 'Already played · won by',
 };
