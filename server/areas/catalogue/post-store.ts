@@ -9,7 +9,7 @@ import type { GallerySubmission } from '@contract/explore';
 import { perDatabase, type Database } from '../../core/db';
 import { expectVersion, HttpError, notFound } from '../../core/errors';
 import { slugOf, uniqueSlug } from '../../core/slugs';
-import { stored } from './tournament-store';
+import { stored } from './values';
 
 export const POST_TEXTS = {
   noPost: 'No encontramos esta publicación.',

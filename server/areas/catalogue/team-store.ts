@@ -9,13 +9,7 @@ import { perDatabase, type Database } from '../../core/db';
 import { expectVersion, notFound } from '../../core/errors';
 import type { Viewer } from '../../core/sessions';
 import { slugOf, uniqueSlug } from '../../core/slugs';
-
-/** The members of a record that hold a value; null, undefined and "" are left out. */
-function present<T extends Record<string, unknown>>(record: T): { [K in keyof T]?: NonNullable<T[K]> } {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== null && value !== undefined && value !== ''),
-  ) as { [K in keyof T]?: NonNullable<T[K]> };
-}
+import { present } from './values';
 
 function groupBy<T extends { team_id: number }>(rows: T[]): Map<number, T[]> {
   const groups = new Map<number, T[]>();

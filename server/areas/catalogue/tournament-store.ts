@@ -8,25 +8,12 @@ import { perDatabase, type Database } from '../../core/db';
 import { expectVersion, invalid, notFound } from '../../core/errors';
 import { slugOf, uniqueSlug } from '../../core/slugs';
 import { localDate, registrationOpen, tournamentStatus, type TournamentWindow } from './status';
+import { present, stored } from './values';
 
 export const TOURNAMENT_TEXTS = {
   noTournament: 'No encontramos este torneo.',
   window: 'El cierre de inscripciones debe ser posterior a la apertura.',
 } as const;
-
-/** The members of a record that hold a value; null, undefined and "" are left out. */
-function present<T extends Record<string, unknown>>(record: T): { [K in keyof T]?: NonNullable<T[K]> } {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== null && value !== undefined && value !== ''),
-  ) as { [K in keyof T]?: NonNullable<T[K]> };
-}
-
-/** An empty text is stored as nothing; other texts trimmed. */
-export const stored = (value: string | null | undefined): string | null => {
-  if (value === null || value === undefined) return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-};
 
 // ---- The public calendar --------------------------------------------------------------------
 
