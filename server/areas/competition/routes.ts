@@ -22,6 +22,7 @@ import {
   ResultBody,
   SavePicksBody,
   type Bracket,
+  type MatchStatus,
   type PredictionRecord,
   type StatLineBody,
   type TeamRef,
@@ -48,6 +49,9 @@ export const LEADERBOARD_ROWS = 100;
 const NO_COMPETITION = 'No encontramos esta competencia.';
 const NO_PHASE = 'No encontramos esta fase.';
 const NO_MATCH = 'No encontramos esta partida.';
+
+/** A match's state as the history reads it. */
+const STATUS_NAMES: Record<MatchStatus, string> = { ready: 'programada', live: 'en vivo', cancelled: 'cancelada', finished: 'finalizada' };
 
 /** The server's verdict on a phase's predictions: switched on, and the deadline still ahead. */
 export function canPredict(phase: Pick<StoredPhase, 'type' | 'predictions_open' | 'predictions_close_at'>, now: Date) {
@@ -418,7 +422,7 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw new HttpError(409, 'La serie ya tiene resultado: restablécelo antes de cambiar su duración.');
         }
         queries.patchMatch(match.id, startsAt ? new Date(startsAt).toISOString() : '', status, bestOf);
-        recordAudit(request, matchAudit(match, 'Editó la partida', ` · ${status} · al mejor de ${bestOf}`));
+        recordAudit(request, matchAudit(match, 'Editó la partida', ` · ${STATUS_NAMES[status]} · al mejor de ${bestOf}`));
         return match.id;
       });
       return { data: { id } };
