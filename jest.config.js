@@ -3,7 +3,11 @@
 // (Node driving Chromium; run by `npm run test:e2e`).
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@contract/(.*)$': '<rootDir>/contract/$1',
+  '^@shared/(.*)$': '<rootDir>/shared/$1',
+};
 
 // The app's own transform, as jest-expo sets it up, plus `import()` as a deferred require.
 const appBabel = { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/dynamic-import.js')] };
@@ -29,7 +33,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/contract'],
+      roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/shared'],
       testMatch: ['**/*.test.ts'],
       moduleNameMapper,
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],

@@ -1,5 +1,5 @@
 // Predictions that fill a whole elimination phase, for the benchmarks that need a complete set.
-import type { PathMatch } from '@/competition/prediction-path';
+import type { PathMatch } from '@shared/prediction-path';
 
 import { fillPicks } from '../server/areas/competition/picks';
 

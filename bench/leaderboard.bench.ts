@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { MIGRATIONS } from '../server/app';
 import { rankLeaderboard } from '../server/areas/competition/leaderboard';
-import { competitionQueries } from '../server/areas/competition/queries';
+import { predictionStore } from '../server/areas/competition/prediction-store';
 import { LEADERBOARD_ROWS } from '../server/areas/competition/routes';
 import { migrate, openDatabase, type Database } from '../server/core/db';
 
@@ -59,7 +59,7 @@ function database(players: number): Database {
 
 /** The route's work for one read: the grouped totals, the ranking, the first rows. */
 function read(db: Database, tournamentId?: number) {
-  const ranked = rankLeaderboard(competitionQueries(db).leaderboard(tournamentId));
+  const ranked = rankLeaderboard(predictionStore(db).leaderboard(tournamentId));
   return { participants: ranked.length, data: ranked.slice(0, LEADERBOARD_ROWS) };
 }
 

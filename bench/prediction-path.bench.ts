@@ -3,12 +3,12 @@
 // pays to receive the phase. Recomputing on every pick must not cost more than that.
 import Database from 'better-sqlite3';
 
-import type { Bracket } from '@/competition/bracket';
-import { predictionPath } from '@/competition/prediction-path';
+import type { Bracket } from '@contract/competition';
+import { predictionPath } from '@shared/prediction-path';
 
 import { competitionMigrations } from '../server/areas/competition/migrations';
 import { migrate } from '../server/core/db';
-import { createPhase } from '../server/areas/competition/store';
+import { createPhase } from '../server/areas/competition/phase-store';
 import { fullPicks } from './full-picks';
 
 const TEAMS = 128;
@@ -35,6 +35,7 @@ function buildPhase(): Bracket {
     id: stored.id,
     name: stored.name,
     type: stored.type,
+    version: stored.version,
     matches: stored.matches.map((match) => ({
       ...match,
       team_a: name(match.team_a_id),

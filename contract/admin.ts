@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 
 import { ROLES } from './accounts';
 import { POST_KINDS } from './catalogue';
-import { Choice, Data, EMAIL_PATTERN, Nullable } from './common';
+import { Choice, Data, Edit, EMAIL_PATTERN, Nullable } from './common';
 import { MATCH_STATUSES, MATCH_TYPES, SERIES_LENGTHS } from './competition';
 
 // ---- Shared field shapes -------------------------------------------------------------
@@ -93,6 +93,7 @@ export const AdminTournament = Type.Object({
   description: Type.String(),
   rules: Nullable(Type.String()),
   image: Nullable(Type.String()),
+  version: Type.Integer(),
 });
 export type AdminTournament = Static<typeof AdminTournament>;
 export const AdminTournamentListAnswer = Data(Type.Array(AdminTournament));
@@ -125,6 +126,7 @@ export const TournamentBody = Type.Object({
   image: Type.Optional(Address),
 });
 export type TournamentBody = Static<typeof TournamentBody>;
+export const TournamentChangeBody = Edit(TournamentBody);
 
 // ---- Products ------------------------------------------------------------------------
 
@@ -138,6 +140,7 @@ export const AdminProduct = Type.Object({
   stock: Nullable(Type.Integer()),
   active: Type.Boolean(),
   sort_order: Type.Integer(),
+  version: Type.Integer(),
 });
 export type AdminProduct = Static<typeof AdminProduct>;
 export const AdminProductListAnswer = Data(Type.Array(AdminProduct));
@@ -155,6 +158,7 @@ export const ProductBody = Type.Object({
   sort_order: Position,
 });
 export type ProductBody = Static<typeof ProductBody>;
+export const ProductChangeBody = Edit(ProductBody);
 
 // ---- Community posts -----------------------------------------------------------------
 
@@ -219,6 +223,7 @@ export const PostBody = Type.Object({
   details: Type.Optional(PostDetailsBody),
 });
 export type PostBody = Static<typeof PostBody>;
+export const PostChangeBody = Edit(PostBody);
 
 /** A post as the console edits it: the public record and its review fields. */
 export const AdminPost = Type.Object({
@@ -235,6 +240,7 @@ export const AdminPost = Type.Object({
   admin_note: Nullable(Type.String()),
   author: Nullable(Type.Object({ nickname: Type.String() })),
   details: Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true }),
+  version: Type.Integer(),
 });
 export type AdminPost = Static<typeof AdminPost>;
 export const AdminPostListAnswer = Data(Type.Array(AdminPost));
@@ -275,6 +281,7 @@ export const ManagedAccount = Type.Object({
   role: Choice(ROLES),
   suspended_at: Nullable(Type.String()),
   email_verified_at: Nullable(Type.String()),
+  version: Type.Integer(),
 });
 export type ManagedAccount = Static<typeof ManagedAccount>;
 export const ManagedAccountListAnswer = Data(Type.Array(ManagedAccount));
@@ -290,13 +297,15 @@ export const NewAccountBody = Type.Object({
 });
 export type NewAccountBody = Static<typeof NewAccountBody>;
 
-export const AccountChangeBody = Type.Object({
-  name: Filled('Escribe el nombre.', 120),
-  nickname: Nickname,
-  email: Email,
-  role: Choice(ROLES, { errorMessage: 'Elige un rol válido.' }),
-  suspended: Type.Boolean({ errorMessage: 'Indica si el acceso está suspendido.' }),
-});
+export const AccountChangeBody = Edit(
+  Type.Object({
+    name: Filled('Escribe el nombre.', 120),
+    nickname: Nickname,
+    email: Email,
+    role: Choice(ROLES, { errorMessage: 'Elige un rol válido.' }),
+    suspended: Type.Boolean({ errorMessage: 'Indica si el acceso está suspendido.' }),
+  }),
+);
 export type AccountChangeBody = Static<typeof AccountChangeBody>;
 
 export const VerifyBody = Type.Object({ email: Type.String({ minLength: 1, maxLength: 190, errorMessage: 'Indica el correo que confirmas.' }) });
@@ -359,6 +368,7 @@ export const MatchParticipantsBody = Type.Object({
   notes: Type.Optional(FreeText(2000)),
 });
 export type MatchParticipantsBody = Static<typeof MatchParticipantsBody>;
+export const MatchParticipantsChangeBody = Edit(MatchParticipantsBody);
 
 // ---- Review queues -------------------------------------------------------------------
 
@@ -375,15 +385,18 @@ export const FreeAgentReview = Type.Object({
   discord: Nullable(Type.String()),
   status: Choice(['pending', 'approved', 'rejected'] as const),
   note: Type.String(),
+  version: Type.Integer(),
 });
 export type FreeAgentReview = Static<typeof FreeAgentReview>;
 export const FreeAgentReviewListAnswer = Data(Type.Array(FreeAgentReview));
 export const FreeAgentReviewAnswer = Data(FreeAgentReview);
 
-export const ProfileDecisionBody = Type.Object({
-  status: Choice(['approved', 'rejected'] as const, { errorMessage: 'Elige aprobar o rechazar.' }),
-  note: FollowUpNote,
-});
+export const ProfileDecisionBody = Edit(
+  Type.Object({
+    status: Choice(['approved', 'rejected'] as const, { errorMessage: 'Elige aprobar o rechazar.' }),
+    note: FollowUpNote,
+  }),
+);
 export type ProfileDecisionBody = Static<typeof ProfileDecisionBody>;
 
 /** A redemption of points waiting for (or after) its review. */
@@ -397,15 +410,18 @@ export const RedemptionReview = Type.Object({
   discord: Nullable(Type.String()),
   status: Choice(['pending', 'approved', 'rejected', 'delivered', 'cancelled'] as const),
   admin_note: Nullable(Type.String()),
+  version: Type.Integer(),
 });
 export type RedemptionReview = Static<typeof RedemptionReview>;
 export const RedemptionReviewListAnswer = Data(Type.Array(RedemptionReview));
 export const RedemptionReviewAnswer = Data(RedemptionReview);
 
-export const RedemptionDecisionBody = Type.Object({
-  status: Choice(['approved', 'rejected', 'delivered'] as const, { errorMessage: 'Elige aprobar, entregar o rechazar.' }),
-  admin_note: FollowUpNote,
-});
+export const RedemptionDecisionBody = Edit(
+  Type.Object({
+    status: Choice(['approved', 'rejected', 'delivered'] as const, { errorMessage: 'Elige aprobar, entregar o rechazar.' }),
+    admin_note: FollowUpNote,
+  }),
+);
 export type RedemptionDecisionBody = Static<typeof RedemptionDecisionBody>;
 
 // ---- Contact inbox -------------------------------------------------------------------
@@ -418,18 +434,21 @@ export const InboxMessage = Type.Object({
   created_at: Type.String(),
   message: Type.String(),
   read_at: Nullable(Type.String()),
+  version: Type.Integer(),
 });
 export type InboxMessage = Static<typeof InboxMessage>;
 export const InboxAnswer = Data(Type.Array(InboxMessage));
 export const InboxMessageAnswer = Data(InboxMessage);
 
-export const ReadBody = Type.Object({ read: Type.Boolean({ errorMessage: 'Indica si el mensaje está leído.' }) });
+export const ReadBody = Edit(Type.Object({ read: Type.Boolean({ errorMessage: 'Indica si el mensaje está leído.' }) }));
 export type ReadBody = Static<typeof ReadBody>;
 
-export const RegistrationDecisionBody = Type.Object({
-  status: Choice(['approved', 'rejected'] as const, { errorMessage: 'Elige aprobar o rechazar.' }),
-  admin_note: FollowUpNote,
-});
+export const RegistrationDecisionBody = Edit(
+  Type.Object({
+    status: Choice(['approved', 'rejected'] as const, { errorMessage: 'Elige aprobar o rechazar.' }),
+    admin_note: FollowUpNote,
+  }),
+);
 export type RegistrationDecisionBody = Static<typeof RegistrationDecisionBody>;
 
 // ---- Pick'ems ------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // Shapes shared by every area of the API: the refusal document, the "data" envelope and the
 // small helpers the area modules build their records with.
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
 
 /**
  * A value that may be null. Written as a list of JSON types rather than `anyOf`, which the
@@ -32,6 +32,24 @@ export type ErrorAnswer = Static<typeof ErrorAnswer>;
 /** A path id: plain decimal text of a positive integer. */
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
 export type IdParams = Static<typeof IdParams>;
+
+/**
+ * The version of a record that an edit, a decision or a deletion was made from: every record
+ * an administrator or a manager can change carries it in the lists, and a command from an
+ * older one is refused with 409.
+ */
+export const Version = Type.Integer({
+  minimum: 1,
+  maximum: Number.MAX_SAFE_INTEGER,
+  errorMessage: 'Falta la versión del registro que editas. Vuelve a cargar la lista.',
+});
+
+/** The version of a deletion or a bodiless command, as "?version=3". */
+export const VersionQuery = Type.Object({ version: Version });
+export type VersionQuery = Static<typeof VersionQuery>;
+
+/** A change of an existing record: the body of its form, and the version it was made from. */
+export const Edit = <T extends TProperties>(body: TObject<T>) => Type.Object({ ...body.properties, version: Version });
 
 /** Free-form JSON, written as it is. */
 export const Anything = Type.Unknown();

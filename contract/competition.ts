@@ -1,23 +1,12 @@
 // Competition phases ("brackets"), their matches and results.
 import { Type, type Static } from 'typebox';
 
-import { Choice, Data, Nullable } from './common';
+import { BRACKET_TYPES, LANES, MATCH_STATUSES, MATCH_TYPES, SLOTS } from '../shared/competition';
+import { Choice, Data, Edit, Nullable, Version } from './common';
 
-export const LANES = ['winners', 'losers', 'grand_final', 'reset_final', 'swiss', 'manual'] as const;
-export type Lane = (typeof LANES)[number];
-
-/** Only the server creates "manual" phases. */
-export const BRACKET_TYPES = ['single', 'double', 'swiss', 'swiss_stage', 'manual'] as const;
-export type BracketType = (typeof BRACKET_TYPES)[number];
-
-export const MATCH_STATUSES = ['ready', 'live', 'cancelled', 'finished'] as const;
-export type MatchStatus = (typeof MATCH_STATUSES)[number];
-
-export const MATCH_TYPES = ['scrim', 'showmatch', 'friendly', 'league', 'tournament'] as const;
-export type MatchType = (typeof MATCH_TYPES)[number];
-
-export const SLOTS = ['a', 'b'] as const;
-export type Slot = (typeof SLOTS)[number];
+// The vocabulary of phases and matches is the app's and the server's alike.
+export { BRACKET_TYPES, LANES, MATCH_STATUSES, MATCH_TYPES, SLOTS };
+export type { BracketType, Lane, MatchStatus, MatchType, Slot } from '../shared/competition';
 
 export const TeamRef = Type.Object({ id: Type.Integer(), name: Type.String() });
 export type TeamRef = Static<typeof TeamRef>;
@@ -35,6 +24,9 @@ export type StandingRow = Static<typeof StandingRow>;
 export const MatchStat = Type.Object({
   id: Type.Optional(Type.Integer()),
   player: Type.String(),
+  /** Other names of the player, when the API sends them; the first filled of the three is shown. */
+  name: Type.Optional(Type.String()),
+  nickname: Type.Optional(Type.String()),
   team_id: Nullable(Type.Integer()),
   member_id: Nullable(Type.Integer()),
   champion: Type.String(),
@@ -75,6 +67,7 @@ export const Match = Type.Object({
   match_type: Choice(MATCH_TYPES),
   notes: Type.String(),
   bracket: Type.Optional(Nullable(Type.Object({ tournament_id: Nullable(Type.Integer()) }))),
+  version: Type.Integer(),
 });
 export type Match = Static<typeof Match>;
 
@@ -90,6 +83,7 @@ export const Bracket = Type.Object({
   predictions_open: Type.Optional(Type.Boolean()),
   predictions_close_at: Type.Optional(Nullable(Type.String())),
   tournament: Type.Optional(TeamRef),
+  version: Type.Integer(),
 });
 export type Bracket = Static<typeof Bracket>;
 
@@ -194,30 +188,34 @@ export type LeaderboardAnswer = Static<typeof LeaderboardAnswer>;
 const DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2})$';
 
 /** The administrator's prediction window of a phase. */
-export const PredictionWindowBody = Type.Object({
-  predictions_open: Type.Boolean({ errorMessage: 'Indica si las predicciones están abiertas.' }),
-  predictions_close_at: Type.String({
-    pattern: DATE_TIME,
-    maxLength: 40,
-    errorMessage: 'Elige la fecha límite de las predicciones.',
+export const PredictionWindowBody = Edit(
+  Type.Object({
+    predictions_open: Type.Boolean({ errorMessage: 'Indica si las predicciones están abiertas.' }),
+    predictions_close_at: Type.String({
+      pattern: DATE_TIME,
+      maxLength: 40,
+      errorMessage: 'Elige la fecha límite de las predicciones.',
+    }),
   }),
-});
+);
 export type PredictionWindowBody = Static<typeof PredictionWindowBody>;
 
 /** A match's time, status and series length. */
-export const MatchPatchBody = Type.Object({
-  starts_at: Type.String({
-    pattern: `^$|${DATE_TIME}`,
-    maxLength: 40,
-    errorMessage: 'La fecha y hora de la partida no es válida.',
+export const MatchPatchBody = Edit(
+  Type.Object({
+    starts_at: Type.String({
+      pattern: `^$|${DATE_TIME}`,
+      maxLength: 40,
+      errorMessage: 'La fecha y hora de la partida no es válida.',
+    }),
+    status: Choice(MATCH_STATUSES, { errorMessage: 'Elige un estado válido.' }),
+    best_of: Type.Unsafe<(typeof SERIES_LENGTHS)[number]>({
+      type: 'integer',
+      enum: [...SERIES_LENGTHS],
+      errorMessage: 'La serie debe ser al mejor de 1, 3, 5 o 7.',
+    }),
   }),
-  status: Choice(MATCH_STATUSES, { errorMessage: 'Elige un estado válido.' }),
-  best_of: Type.Unsafe<(typeof SERIES_LENGTHS)[number]>({
-    type: 'integer',
-    enum: [...SERIES_LENGTHS],
-    errorMessage: 'La serie debe ser al mejor de 1, 3, 5 o 7.',
-  }),
-});
+);
 export type MatchPatchBody = Static<typeof MatchPatchBody>;
 
 const figure = (name: string) =>
@@ -249,6 +247,7 @@ export const ResultBody = Type.Object({
     maxItems: 30,
     errorMessage: 'Las estadísticas deben ser una lista de hasta 30 líneas completas.',
   }),
+  version: Version,
 });
 export type ResultBody = Static<typeof ResultBody>;
 

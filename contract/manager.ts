@@ -3,7 +3,7 @@
 import { Type, type Static } from 'typebox';
 
 import { TEAM_KINDS } from './catalogue';
-import { Choice, Data, Nullable } from './common';
+import { Choice, Data, Edit, Nullable, Version } from './common';
 
 export const MEMBER_ROLES = ['TOP', 'JUNGLE', 'MID', 'ADC', 'SUPPORT', 'AUTOFILL', 'COACH', 'MANAGER', 'STAFF'] as const;
 export const ROSTER_STATUSES = ['starter', 'substitute', 'coach', 'staff', 'inactive'] as const;
@@ -28,6 +28,7 @@ export const RosterMember = Type.Object({
   wild_rift_id: Type.String(),
   discord: Type.String(),
   is_captain: Type.Boolean(),
+  version: Type.Integer(),
 });
 export type RosterMember = Static<typeof RosterMember>;
 
@@ -50,6 +51,7 @@ export const ManagedTeam = Type.Object({
   owner_id: Nullable(Type.Integer()),
   members: Type.Array(RosterMember),
   managers: Type.Array(TeamManagerAccount),
+  version: Type.Integer(),
 });
 export type ManagedTeam = Static<typeof ManagedTeam>;
 
@@ -96,6 +98,7 @@ export const Registration = Type.Object({
   admin_note: Type.String(),
   roster: Type.Array(RegisteredMember),
   created_at: Type.String(),
+  version: Type.Integer(),
 });
 export type Registration = Static<typeof Registration>;
 export const RegistrationAnswer = Data(Registration);
@@ -136,6 +139,7 @@ export const TeamBody = Type.Object({
   ),
 });
 export type TeamBody = Static<typeof TeamBody>;
+export const TeamChangeBody = Edit(TeamBody);
 
 /** The member form; `user_id` is a number or null ("Sin cuenta vinculada"). */
 export const MemberBody = Type.Object({
@@ -152,6 +156,7 @@ export const MemberBody = Type.Object({
   is_captain: Type.Optional(Type.Boolean({ errorMessage: 'Indica si es la capitana con sí o no.' })),
 });
 export type MemberBody = Static<typeof MemberBody>;
+export const MemberChangeBody = Edit(MemberBody);
 
 export const MemberAccountsQuery = Type.Object({
   /** The exact nickname searched for; empty finds nobody but the selected account. */
@@ -166,17 +171,21 @@ export const OrderBody = Type.Object({
 });
 export type OrderBody = Static<typeof OrderBody>;
 
+/** A member moved to another team; the version is the member's. */
 export const TransferBody = Type.Object({
   target_team_id: Type.Integer({ minimum: 1, maximum: MAX_ID, errorMessage: 'Elige el equipo de destino.' }),
+  version: Version,
 });
 export type TransferBody = Static<typeof TransferBody>;
 
+/** A team's whole list of managers; the version is the team's. */
 export const ManagersBody = Type.Object({
   user_ids: Type.Array(Type.Integer({ minimum: 1, maximum: MAX_ID }), {
     maxItems: 50,
     uniqueItems: true,
     errorMessage: 'Elige hasta 50 cuentas distintas.',
   }),
+  version: Version,
 });
 export type ManagersBody = Static<typeof ManagersBody>;
 

@@ -17,6 +17,7 @@ import { AREAS } from './areas';
 import { mailSettings, type MailSettings } from './areas/accounts/mail';
 import { CLIP_LIMIT } from './areas/media/store';
 import { installAccess, isAdminRoute } from './core/access';
+import { auditMigrations } from './core/audit';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
 import { privateFolder, privateFolderAndFiles } from './core/file-modes';
 import { HttpError, installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
@@ -48,8 +49,12 @@ declare module 'fastify' {
   }
 }
 
-/** Every area's tables in the order of the areas list, then the demo data's marker. */
-export const MIGRATIONS: readonly Migration[] = [...AREAS.flatMap((area) => area.migrations), ...seedMigrations];
+/** The history's table, every area's tables in the order of the areas list, then the demo data's marker. */
+export const MIGRATIONS: readonly Migration[] = [
+  ...auditMigrations,
+  ...AREAS.flatMap((area) => area.migrations),
+  ...seedMigrations,
+];
 
 export interface BuildOptions {
   /** The data folder, kept readable by its owner only (the database and the log live in it). */

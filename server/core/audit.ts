@@ -1,9 +1,39 @@
-// The audit history: every administrative write records who did what to which record, and
-// when. Entries are only ever added; the table refuses changes and deletions (see the admin
-// area's migrations), so the history cannot be edited, through the API or otherwise.
+// The audit history: every administrative write, in whatever area, records who did what to
+// which record, and when. This module owns the history's table: entries are only ever added,
+// and the table refuses changes and deletions, so the history cannot be edited, through the
+// API or otherwise.
 import type { FastifyRequest } from 'fastify';
 
-import type { Database } from './db';
+import type { Database, Migration } from './db';
+
+export const auditMigrations: Migration[] = [
+  {
+    // The history of administrative writes. It names the account as it was called then and
+    // holds no reference that a deletion could cascade through; it only grows. (Its id is the
+    // one it was first applied under, with the console's tables.)
+    id: 'admin-001-audit-log',
+    sql: `
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER,
+        nickname TEXT NOT NULL,
+        action TEXT NOT NULL,
+        subject_type TEXT NOT NULL,
+        subject_id INTEGER,
+        description TEXT NOT NULL,
+        team_name TEXT,
+        ip_address TEXT,
+        user_agent TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX audit_log_by_time ON audit_log (created_at DESC, id DESC);
+      CREATE TRIGGER audit_log_keeps_its_entries BEFORE UPDATE ON audit_log
+        BEGIN SELECT RAISE(ABORT, 'El historial no se puede modificar.'); END;
+      CREATE TRIGGER audit_log_loses_no_entries BEFORE DELETE ON audit_log
+        BEGIN SELECT RAISE(ABORT, 'El historial no se puede modificar.'); END;
+    `,
+  },
+];
 
 /** One administrative write, as the history shows it. */
 export interface AuditRecord {
@@ -80,4 +110,26 @@ export function recordAudit(request: FastifyRequest, record: AuditRecord): numbe
     },
     record,
   );
+}
+
+/** One entry of the history as the console lists it. */
+export interface AuditRow {
+  id: number;
+  user_id: number | null;
+  subject_id: number | null;
+  action: string;
+  nickname: string;
+  description: string;
+  team_name: string | null;
+  created_at: string;
+}
+
+/** The latest entries of the history, newest first. */
+export function latestAudit(db: Database, limit: number): AuditRow[] {
+  return db
+    .prepare<[number], AuditRow>(
+      `SELECT id, user_id, subject_id, action, nickname, description, team_name, created_at
+         FROM audit_log ORDER BY created_at DESC, id DESC LIMIT ?`,
+    )
+    .all(limit);
 }

@@ -22,6 +22,12 @@ export interface Migration {
   sql?: string;
   /** or a step written in code. */
   up?: (db: Database, context: MigrationContext) => void;
+  /**
+   * The step rebuilds tables that others refer to (`keepIds`): it runs with foreign keys off,
+   * so that dropping the old table cascades nowhere, and every reference is checked before it
+   * is kept.
+   */
+  rebuildsTables?: boolean;
 }
 
 export const IN_MEMORY = ':memory:';
@@ -106,12 +112,94 @@ export function migrate(
   const done: string[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      if (migration.sql) db.exec(migration.sql);
-      migration.up?.(db, context);
-      record.run(migration.id, new Date().toISOString());
-    })();
+    // Foreign keys can only be switched outside a transaction.
+    const relax = migration.rebuildsTables === true && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (relax) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        if (migration.sql) db.exec(migration.sql);
+        migration.up?.(db, context);
+        if (migration.rebuildsTables) {
+          const broken = db.pragma('foreign_key_check') as { table: string }[];
+          if (broken.length) throw new Error(`Referencias rotas en ${broken[0].table} tras ${migration.id}`);
+        }
+        record.run(migration.id, new Date().toISOString());
+      })();
+    } finally {
+      if (relax) db.pragma('foreign_keys = ON');
+    }
     done.push(migration.id);
   }
   return done;
+}
+
+/**
+ * Rebuilds a table so that its `id` is never handed to a second record: `INTEGER PRIMARY KEY
+ * AUTOINCREMENT` keeps the highest id ever given, where a plain integer key gives the next new
+ * row the id of the newest one deleted. The rows keep their ids, the table its indexes and
+ * triggers, and the tables that refer to it their references. Only inside a migration marked
+ * `rebuildsTables`.
+ */
+export function keepIds(db: Database, table: string): void {
+  const definition = db
+    .prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .pluck()
+    .get(table);
+  if (!definition) throw new Error(`No existe la tabla ${table}`);
+  if (/\bAUTOINCREMENT\b/i.test(definition)) return;
+  const key = /\bid\s+INTEGER\s+PRIMARY\s+KEY\b/i;
+  if (!key.test(definition)) throw new Error(`La tabla ${table} no tiene una clave id entera`);
+  const attached = db
+    .prepare<[string], string>(
+      "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL ORDER BY type, rowid",
+    )
+    .pluck()
+    .all(table);
+  const rebuilt = `${table}__ids`;
+  db.exec(
+    definition
+      .replace(/^CREATE\s+TABLE\s+("?)[A-Za-z_][A-Za-z0-9_]*\1/i, `CREATE TABLE ${rebuilt}`)
+      .replace(key, 'id INTEGER PRIMARY KEY AUTOINCREMENT'),
+  );
+  db.exec(`INSERT INTO ${rebuilt} SELECT * FROM ${table}`);
+  db.exec(`DROP TABLE ${table}`);
+  // The old way of renaming leaves alone the triggers of other tables that name this one.
+  db.pragma('legacy_alter_table = ON');
+  try {
+    db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
+  }
+  for (const sql of attached) db.exec(sql);
+}
+
+/**
+ * The statements that give a table a `version`: 1 for every row at first, counted up by the
+ * database whenever one of the listed columns takes another value, whoever writes it. An edit
+ * names the version it was made from, and a store refuses it when the row has moved on.
+ */
+export function versionColumn(table: string, columns: readonly string[]): string {
+  const changed = columns.map((column) => `NEW.${column} IS NOT OLD.${column}`).join(' OR ');
+  return `
+    ALTER TABLE ${table} ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+    CREATE TRIGGER ${table}_version AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+      FOR EACH ROW WHEN NEW.version = OLD.version AND (${changed})
+      BEGIN UPDATE ${table} SET version = OLD.version + 1 WHERE rowid = NEW.rowid; END;
+  `;
+}
+
+/**
+ * A store built once per database: its statements are prepared at the first call and shared
+ * by every area that uses it.
+ */
+export function perDatabase<T>(build: (db: Database) => T): (db: Database) => T {
+  const built = new WeakMap<Database, T>();
+  return (db) => {
+    let store = built.get(db);
+    if (!store) {
+      store = build(db);
+      built.set(db, store);
+    }
+    return store;
+  };
 }

@@ -52,6 +52,20 @@ export function invalid(errors: FieldErrors, message?: string): HttpError {
   return new HttpError(422, message ?? first ?? MESSAGES.invalid, errors);
 }
 
+/** Why an edit made from an older version of a record changes nothing. */
+export const STALE = 'Este registro cambió mientras lo editabas. Vuelve a cargarlo.';
+
+/**
+ * 409 for an edit, a decision or a deletion made from a version of the record that is no longer
+ * the stored one. The text stands under "version" too, which tells the app to load the list again.
+ */
+export const stale = () => new HttpError(409, STALE, { version: [STALE] });
+
+/** Refuses the command when the record has moved on from the version it was made from. */
+export function expectVersion(record: { version: number }, version: number): void {
+  if (record.version !== version) throw stale();
+}
+
 /** "Try again in ..." for a wait in milliseconds, rounded up to what a person reads. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));

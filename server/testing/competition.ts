@@ -2,24 +2,14 @@
 // one phase, its prediction window, and results written straight through the rules.
 import type { FastifyInstance } from 'fastify';
 
-import { competitionQueries } from '../areas/competition/queries';
 import { advanceByes, recordResult, resolvePhase, type MatchState } from '../areas/competition/results';
-import { createPhase, readPhase, type StoredPhase } from '../areas/competition/store';
+import { createPhase, phaseStore, readPhase, type StoredPhase } from '../areas/competition/phase-store';
 import { pairNextRound } from '../areas/competition/swiss';
+import type { AccessCompetitionSetup } from '../core/access-table';
 import { createTeam, createTournament } from './fixtures';
 
-export interface CompetitionSetup {
-  /** Participants; 4 unless given. */
-  teams?: number;
-  type?: 'single' | 'double' | 'swiss' | 'swiss_stage';
-  bestOf?: 1 | 3 | 5 | 7;
-  /** Opens predictions until this moment (ISO); closed and unpublished without it. */
-  closesAt?: string;
-  /** Swiss: rounds to play in full before the test; elimination: matches to decide, in list order. */
-  played?: number;
-  /** Swiss: also pair the next round after the played ones (left unplayed). */
-  nextRound?: boolean;
-}
+/** What a test asks of a competition: its teams, its format and how far it is played. */
+export type CompetitionSetup = AccessCompetitionSetup;
 
 export interface CompetitionFixture {
   tournamentId: number;
@@ -45,7 +35,7 @@ export function winA(app: FastifyInstance, phaseId: number, matchId: number) {
   const phase = readPhase(app.db, phaseId) as StoredPhase;
   const match = phase.matches.find((candidate) => candidate.id === matchId);
   const needed = ((match?.best_of ?? 1) + 1) / 2;
-  competitionQueries(app.db).applyUpdates(recordResult(phase.matches, matchId, { score_a: needed, score_b: 0 }));
+  phaseStore(app.db).applyUpdates(recordResult(phase.matches, matchId, { score_a: needed, score_b: 0 }));
 }
 
 /** A competition with teams of its own and one phase of the given format. */
@@ -67,7 +57,7 @@ export function createCompetition(app: FastifyInstance, setup: CompetitionSetup 
     },
     app.clock(),
   );
-  const queries = competitionQueries(app.db);
+  const queries = phaseStore(app.db);
   if (setup.closesAt) queries.setWindow(stored.id, true, setup.closesAt);
   const phase = () => readPhase(app.db, stored.id) as StoredPhase;
   const swiss = stored.type === 'swiss' || stored.type === 'swiss_stage';
@@ -92,7 +82,7 @@ export function createCompetition(app: FastifyInstance, setup: CompetitionSetup 
 export function addSwissRound(app: FastifyInstance, phaseId: number) {
   const phase = readPhase(app.db, phaseId) as StoredPhase;
   const { round, pairings } = pairNextRound(phase.team_ids, phase.matches);
-  const queries = competitionQueries(app.db);
+  const queries = phaseStore(app.db);
   queries.addSwissRound(phaseId, round, pairings, phase.best_of);
   queries.applyUpdates(advanceByes((readPhase(app.db, phaseId) as StoredPhase).matches));
 }

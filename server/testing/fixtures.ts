@@ -7,7 +7,10 @@ import type { Role } from '@contract/accounts';
 
 import { recordMedia, writeMediaFile } from '../areas/media/store';
 import { buildServer, type BuildOptions } from '../app';
+import { PERSONAS, type Persona } from '../core/access-table';
 import { hashPassword, type ScryptCost } from '../core/passwords';
+
+export { PERSONAS, type Persona };
 
 /** A fixed "now", so that dates and derived statuses are known. */
 export const NOW = new Date('2026-03-10T15:00:00.000Z');
@@ -97,10 +100,6 @@ export async function createUser(app: FastifyInstance, options: UserOptions = {}
     );
   return { id, name, nickname, email, token: app.sessions.open(id, 'android'), password: options.password };
 }
-
-/** Who calls in the access table: no one, and one account of each kind. */
-export const PERSONAS = ['anonymous', 'unverified', 'member', 'manager', 'admin'] as const;
-export type Persona = (typeof PERSONAS)[number];
 
 /**
  * One account of each kind: an unverified member, a member, a manager who owns a team and an
@@ -307,3 +306,8 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+/** The stored version of a record, which an edit, a decision or a deletion names. */
+export function versionOf(app: FastifyInstance, table: string, id: number): number {
+  return app.db.prepare<[number], number>(`SELECT version FROM ${table} WHERE rowid = ?`).pluck().get(id) as number;
+}

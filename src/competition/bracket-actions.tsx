@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
-import { useWrite, type Write } from '@/core/write';
+import { thenReload, useWrite, type Write } from '@/core/write';
 import { Action } from '@/ui/action';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
@@ -32,16 +32,17 @@ export function BracketActions({ phase, reload }: BracketActionsProps) {
   const [open, setOpen] = useState(false);
   const swiss = isSwiss(phase.type);
 
-  /** Sends a command; the page is fetched again only once the server has accepted it. */
-  const command = async (path: string, write: Write) => {
-    await send(path, { refreshInBackground: true, ...write });
-    void reload();
-  };
+  /** Sends a command; the page is fetched again once the server has accepted it, or found the phase changed. */
+  const command = (path: string, write: Write) => thenReload(send(path, { refreshInBackground: true, ...write }), reload);
 
   const saveWindow = (values: FormValues) =>
     command(endpoints.brackets.predictionWindow(phase.id), {
       method: 'PUT',
-      body: { predictions_open: Boolean(values.predictions_open), predictions_close_at: values.predictions_close_at },
+      body: {
+        predictions_open: Boolean(values.predictions_open),
+        predictions_close_at: values.predictions_close_at,
+        version: phase.version,
+      },
       refresh: [endpoints.competition.pickems],
     });
 
@@ -89,7 +90,7 @@ export function BracketActions({ phase, reload }: BracketActionsProps) {
             label="Eliminar fase"
             confirm="Se eliminará la fase con sus partidas y predicciones, si las reglas del servidor lo permiten."
             run={() =>
-              command(endpoints.brackets.phase(phase.id), {
+              command(endpoints.versioned(endpoints.brackets.phase(phase.id), phase.version), {
                 method: 'DELETE',
                 refresh: [...PHASE_READS, endpoints.competition.ownPickems],
               })

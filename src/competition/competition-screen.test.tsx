@@ -175,6 +175,7 @@ describe('BracketActions', () => {
     expect(server.calls.find((call) => call.url === '/admin/brackets/9/predictions')?.body).toEqual({
       predictions_open: true,
       predictions_close_at: '2026-06-01T18:00:00.000Z',
+      version: 1,
     });
   });
 
@@ -182,7 +183,7 @@ describe('BracketActions', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
     serve([single()], { admin: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Administrar esta fase' }));
-    server.answers['/admin/brackets/7'] = {
+    server.answers['/admin/brackets/7?version=1'] = {
       status: 409,
       body: { message: 'La fase tiene resultados registrados: restablécelos antes de eliminarla.' },
     };
@@ -192,6 +193,18 @@ describe('BracketActions', () => {
     );
     expect(await screen.findByText('La fase tiene resultados registrados: restablécelos antes de eliminarla.')).toBeTruthy();
     expect(server.count(PATH)).toBe(1);
+    alert.mockRestore();
+  });
+
+  it('loads the competition again when the phase changed since it was shown, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
+    serve([single()], { admin: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Administrar esta fase' }));
+    const stale = 'Este registro cambió mientras lo editabas. Vuelve a cargarlo.';
+    server.answers['/admin/brackets/7?version=1'] = { status: 409, body: { message: stale, errors: { version: [stale] } } };
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar fase' }));
+    expect(await screen.findByText(stale)).toBeTruthy();
+    await waitFor(() => expect(server.count(PATH)).toBe(2));
     alert.mockRestore();
   });
 });

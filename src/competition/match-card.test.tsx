@@ -106,7 +106,8 @@ describe('Statistics', () => {
   });
 
   it('names a line by player, else name, else nickname, and shows missing figures as 0', async () => {
-    const sparse = { kills: undefined, deaths: null, assists: undefined, cs: undefined, vision_score: undefined, damage_dealt: undefined, gold_earned: null };
+    // Lines of another server may leave figures out or send them empty.
+    const sparse = { kills: undefined, deaths: null, assists: undefined, cs: undefined, vision_score: undefined, damage_dealt: undefined, gold_earned: null } as unknown as Partial<MatchStat>;
     render(
       <Statistics
         rows={[

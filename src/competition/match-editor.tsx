@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
-import { useWrite, type Write } from '@/core/write';
+import { thenReload, useWrite, type Write } from '@/core/write';
 import { Action } from '@/ui/action';
 import { Button } from '@/ui/button';
 import { Form, opts, type FieldOption, type FormField, type FormValues } from '@/ui/form';
@@ -52,10 +52,8 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
   const champions = useResourceQuery<{ data?: { name: string }[] }>(endpoints.profiles.champions);
   const send = useWrite();
 
-  const command = async (path: string, write: Write) => {
-    await send(path, { refresh: RESULT_READS, refreshInBackground: true, ...write });
-    void reload();
-  };
+  const command = (path: string, write: Write) =>
+    thenReload(send(path, { refresh: RESULT_READS, refreshInBackground: true, ...write }), reload);
 
   // Read once, when the editor opens.
   const [matchInitial] = useState<FormValues>(() => ({
@@ -145,7 +143,7 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
         onSave={(values) =>
           command(endpoints.brackets.match(match.id), {
             method: 'PATCH',
-            body: { starts_at: values.starts_at, status: values.status, best_of: Number(values.best_of) },
+            body: { starts_at: values.starts_at, status: values.status, best_of: Number(values.best_of), version: match.version },
           })
         }
       />
@@ -156,7 +154,7 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
         onSave={(values) =>
           command(endpoints.brackets.result(match.id), {
             method: 'PUT',
-            body: { score_a: values.score_a, score_b: values.score_b, stats: resultLines(values.stats) },
+            body: { score_a: values.score_a, score_b: values.score_b, stats: resultLines(values.stats), version: match.version },
           })
         }
       />
@@ -165,7 +163,7 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
         destructive
         label="Restablecer resultado"
         confirm="Se restablecerá el resultado de la partida si el cuadro lo permite."
-        run={() => command(endpoints.brackets.result(match.id), { method: 'DELETE' })}
+        run={() => command(endpoints.versioned(endpoints.brackets.result(match.id), match.version), { method: 'DELETE' })}
       />
     </View>
   );

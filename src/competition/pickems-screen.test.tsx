@@ -124,6 +124,22 @@ describe('PickemsScreen', () => {
     expect(await screen.findByText('Los cambios se guardaron correctamente.')).toBeTruthy();
   });
 
+  it('shows a played match as decided, with no choice, pairs the next one with its winner and saves no pick there', async () => {
+    const played = single();
+    played.matches[0] = { ...played.matches[0], score_a: 2, score_b: 1, status: 'finished' };
+    serve({ phases: [played], records: [{ bracket_id: 7, picks: { 11: 14 }, points: 0, evaluation: [] }] });
+    expect(await screen.findByText('Ya se jugó · ganó ZQ Aurora (2–1)')).toBeTruthy();
+    expect(screen.queryByLabelText(SEMI_1)).toBeNull();
+    pick(SEMI_2, 'ZQ Marea');
+    expect(within(group(FINAL)).getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['ZQ Aurora', 'ZQ Marea']);
+    pick(FINAL, 'ZQ Aurora');
+
+    server.answers[endpoints.competition.predictions(7)] = { status: 200, body: { data: {} } };
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar predicciones' }));
+    await waitFor(() => expect(server.count('/pickems/7')).toBe(1));
+    expect(server.calls.find((call) => call.url === '/pickems/7')?.body).toEqual({ wild_rift_id: 'Cami#LAT', picks: { 12: 13, 13: 11 } });
+  });
+
   it('keeps the picks and shows the server’s refusal when the deadline passed before saving', async () => {
     serve();
     await screen.findByLabelText(SEMI_1);
@@ -197,7 +213,7 @@ describe('PickemsScreen', () => {
   it('shows a closed phase’s saved picks without letting them change, and no form', async () => {
     serve({ phases: [single({ can_predict: false })], records: [{ bracket_id: 7, picks: { 11: 11 }, points: 0, evaluation: [] }] });
     expect(await screen.findByText('PREDICCIONES CERRADAS')).toBeTruthy();
-    expect(screen.getByText('Esta fase ya no acepta cambios.')).toBeTruthy();
+    expect(await screen.findByText('Esta fase ya no acepta cambios.')).toBeTruthy();
     expect(chosen(SEMI_1)).toEqual(['ZQ Aurora']);
     pick(SEMI_1, 'ZQ Nebula');
     expect(chosen(SEMI_1)).toEqual(['ZQ Aurora']);

@@ -13,7 +13,8 @@ import { Txt } from '@/ui/txt';
 
 import type { Bracket, TeamRef } from './bracket';
 import { matchPlaceLabel } from './match-summary';
-import { predictionPath } from './prediction-path';
+import { hasResult, openPicks, resultWinner, withResults } from '@shared/competition';
+import { predictionPath } from '@shared/prediction-path';
 import { choosePick, evaluationLabel, pickRows, type PickRow } from './prediction-rows';
 import { isSwiss, SWISS_RECORDS, type PredictionRecord } from './records';
 
@@ -34,6 +35,20 @@ export interface PredictionEditorProps {
 const recordOptions = SWISS_RECORDS.map((value) => ({ value, label: value }));
 const noPicks: Picks = {};
 const wildRiftField: FormField[] = [{ key: 'wild_rift_id', label: 'Tu Wild Rift ID', required: true }];
+
+/** A match with a result: its winner as played, and no choice. */
+const DecidedMatch = memo(function DecidedMatch({ label, winner, match }: { label: string; winner: string; match: Bracket['matches'][number] }) {
+  return (
+    <Card>
+      <Txt bold>{label}</Txt>
+      <Txt muted>
+        {'Ya se jugó · ganó '}
+        {winner}
+        {` (${match.score_a}–${match.score_b})`}
+      </Txt>
+    </Card>
+  );
+});
 
 const TeamPick = memo(function TeamPick({
   team,
@@ -132,7 +147,8 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
     setWork({ identity, picks: stored });
   }
 
-  const path = useMemo(() => (swiss ? null : predictionPath(phase, picks)), [swiss, phase, picks]);
+  // Matches with a result are decided by it: later pairings follow the teams that won.
+  const path = useMemo(() => (swiss ? null : predictionPath(phase, withResults(phase.matches, picks))), [swiss, phase, picks]);
   const rows = useMemo(() => pickRows(phase, path), [phase, path]);
   const names = useMemo(() => new Map((phase.teams ?? []).map((team) => [team.id, team.name])), [phase.teams]);
 
@@ -164,6 +180,10 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
           />
         );
       }
+      if (hasResult(row.match)) {
+        const winner = resultWinner(row.match);
+        return <DecidedMatch label={matchPlaceLabel(row.match, t)} winner={names.get(winner as number) ?? String(winner)} match={row.match} />;
+      }
       const value = path?.valid[row.match.id];
       return (
         <MatchPick
@@ -182,7 +202,8 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
   const save = async (values: FormValues) => {
     await send(endpoints.competition.predictions(phase.id), {
       method: 'PUT',
-      body: { wild_rift_id: values.wild_rift_id, picks: swiss ? picks : (path?.valid ?? {}) },
+      // Matches with a result take no pick: the one saved before it stays on the server.
+      body: { wild_rift_id: values.wild_rift_id, picks: swiss ? picks : openPicks(phase.matches, path?.valid ?? {}) },
     });
     // The account keeps the Wild Rift ID: a new one is read back before the form can start over
     // from it, so that the next save does not send the old one.

@@ -1,6 +1,7 @@
 // What the Pick'ems editor lists for a phase under the working picks. Pure.
 import type { Bracket, Match, TeamRef } from './bracket';
-import { predictionPath, type PredictionPathResult } from './prediction-path';
+import { withResults } from '@shared/competition';
+import { predictionPath, type PredictionPathResult } from '@shared/prediction-path';
 import { isSwiss } from './records';
 
 export type PickRow =
@@ -36,7 +37,7 @@ export function choosePick(
   matchId: number,
   team: number,
 ): Record<string, number | string> {
-  return predictionPath(phase, { ...picks, [matchId]: team }).valid;
+  return predictionPath(phase, withResults(phase.matches, { ...picks, [matchId]: team })).valid;
 }
 
 /**

@@ -281,6 +281,12 @@ export const endpoints = {
   },
 
   /**
+   * A deletion of a record as it was at a version, "/admin/products/7?version=3": the server
+   * refuses it when the record changed since.
+   */
+  versioned: (path: string, version: number | null | undefined): string => withQuery(path, [['version', version]]),
+
+  /**
    * The path of one record under a list's path (the part before any query), for the
    * console's generic lists and review queues: "/admin/products" and 7 give
    * "/admin/products/7".

@@ -125,6 +125,20 @@ describe('the write path', () => {
     expect(server.count('/manager/teams')).toBe(1);
   });
 
+  it('a change refused because the record changed meanwhile loads the list again before it reaches the caller', async () => {
+    const stale = 'Este registro cambió mientras lo editabas. Vuelve a cargarlo.';
+    server.answers['/admin/users'] = [answer('antes'), answer('como está ahora')];
+    server.answers['/admin/users/19'] = { status: 409, body: { message: stale, errors: { version: [stale] } } };
+    mount(['/admin/users']);
+    expect(await screen.findByText('/admin/users → antes')).toBeTruthy();
+    let failure: unknown;
+    await act(async () => {
+      failure = await write('/admin/users/19', { method: 'PATCH', body: { version: 3 }, refresh: ['/admin/users'] }).catch((e: unknown) => e);
+    });
+    expect((failure as ApiError).message).toBe(stale);
+    expect(await screen.findByText('/admin/users → como está ahora')).toBeTruthy();
+  });
+
   it('a read no screen shows is fetched afresh when it is shown next, inside its freshness', async () => {
     server.answers['/equipos'] = [answer('antes'), answer('después')];
     server.answers['/manager/teams'] = { status: 201, body: { data: {} } };

@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { api, type Method } from './api';
+import { api, ApiError, type Method } from './api';
 import { queryClient } from './query';
 
 /** One change sent to the API, and the cached reads it makes stale. */
@@ -43,15 +43,44 @@ export async function refreshReads(prefixes: readonly string[], client: QueryCli
 }
 
 /**
+ * A refusal of a change made from an older version of a record: the server names the version
+ * among the fields, and the screen has to show the record as it is now.
+ */
+export const isStale = (error: unknown): boolean =>
+  error instanceof ApiError && error.status === 409 && Object.prototype.hasOwnProperty.call(error.fields, 'version');
+
+/**
  * The one write path of the app: sends the change with `api` and, once it has succeeded,
- * refreshes the reads it names. Gives the API's answer; a refusal reaches the caller
- * unchanged and refreshes nothing.
+ * refreshes the reads it names. Gives the API's answer. A refusal reaches the caller unchanged
+ * and refreshes nothing, except one for a record that changed meanwhile: then the reads are
+ * fetched again first, so that the list shows the record as it is before the message is read.
  */
 export async function send<T = unknown>(path: string, write: Write, client: QueryClient = queryClient): Promise<T> {
-  const answer = await api<T>(path, { method: write.method, body: write.body });
+  let answer: T;
+  try {
+    answer = await api<T>(path, { method: write.method, body: write.body });
+  } catch (error) {
+    if (isStale(error)) await refreshReads(write.refresh ?? [], client);
+    throw error;
+  }
   const refreshing = refreshReads(write.refresh ?? [], client);
   if (!write.refreshInBackground) await refreshing;
   return answer;
+}
+
+/**
+ * Waits for a change, then starts the reload of the list it stands in without waiting for it.
+ * A change refused because the record changed meanwhile starts the reload too, so that the
+ * screen shows the record as it is now, and then reaches the caller.
+ */
+export async function thenReload(change: Promise<unknown>, reload: () => unknown): Promise<void> {
+  try {
+    await change;
+  } catch (error) {
+    if (isStale(error)) void reload();
+    throw error;
+  }
+  void reload();
 }
 
 /** `send` bound to the cache the screen reads from. */

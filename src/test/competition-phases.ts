@@ -29,6 +29,7 @@ export const match = (change: Partial<Match> & Pick<Match, 'id'>): Match => ({
   loser_slot: null,
   match_type: 'tournament',
   notes: '',
+  version: 1,
   ...change,
 });
 
@@ -51,6 +52,7 @@ export const single = (change: Partial<Bracket> = {}): Bracket => ({
   predictions_close_at: '2026-06-01T18:00:00.000Z',
   tournament: { id: 3, name: 'Copa Aurora' },
   standings: [],
+  version: 1,
   ...change,
 });
 

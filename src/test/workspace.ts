@@ -15,6 +15,7 @@ export const rosterMember = (id: number, name: string, extra: Partial<RosterMemb
   wild_rift_id: `${name}#LAT`,
   discord: '',
   is_captain: false,
+  version: 1,
   ...extra,
 });
 

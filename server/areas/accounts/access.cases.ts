@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { OPEN, SIGNED_IN, type AccessCase } from '../../testing/access';
+import { OPEN, SIGNED_IN, type AccessCase } from '../../core/access-table';
 
 const installation = 'instalacion-de-la-tabla';
 const json = (url: string, payload: object) => ({ url, payload });
@@ -16,14 +16,16 @@ export const accessCases: AccessCase[] = [
     }),
     expect: OPEN(200),
     ignoresToken: true,
+    own: true,
   },
-  { method: 'POST', route: '/api/mobile/auth/logout', request: () => ({ url: '/api/mobile/auth/logout' }), expect: SIGNED_IN(204) },
+  { method: 'POST', route: '/api/mobile/auth/logout', request: () => ({ url: '/api/mobile/auth/logout' }), expect: SIGNED_IN(204), own: true },
   {
     method: 'POST',
     route: '/api/mobile/auth/challenge',
     request: () => json('/api/mobile/auth/challenge', { installation_id: installation }),
     expect: OPEN(200),
     ignoresToken: true,
+    own: true,
   },
   {
     // Without a challenge of its own every caller is refused alike: nobody's session matters.
@@ -47,6 +49,7 @@ export const accessCases: AccessCase[] = [
     route: '/api/auth/forgot-password',
     request: () => json('/api/auth/forgot-password', { email: `${randomUUID()}@zelvanas.test` }),
     expect: OPEN(200),
+    own: true,
   },
   {
     method: 'POST',
@@ -60,7 +63,7 @@ export const accessCases: AccessCase[] = [
       }),
     expect: OPEN(422),
   },
-  { method: 'POST', route: '/api/auth/verification', request: () => ({ url: '/api/auth/verification' }), expect: SIGNED_IN(200) },
+  { method: 'POST', route: '/api/auth/verification', request: () => ({ url: '/api/auth/verification' }), expect: SIGNED_IN(200), own: true },
   {
     method: 'GET',
     route: '/api/auth/verify/:id/:hash',

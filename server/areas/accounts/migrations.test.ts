@@ -1,7 +1,7 @@
 import { migrate, openDatabase } from '../../core/db';
 import { accountsMigrations } from './migrations';
 
-const KEYS = 'accounts-005-identity-keys';
+const KEYS = 'accounts-006-identity-keys';
 const before = accountsMigrations.filter((migration) => migration.id !== KEYS);
 
 function withAccounts(accounts: [string, string][]) {

@@ -1,4 +1,4 @@
-import type { Database, Migration } from '../../core/db';
+import { keepIds, versionColumn, type Database, type Migration } from '../../core/db';
 import { emailKey, nicknameKey } from '../../core/identity';
 
 import { CHAMPIONS, PROFILE_OPTIONS } from './choices';
@@ -163,10 +163,42 @@ export const accountsMigrations: Migration[] = [
     },
   },
   {
+    // An account's access can be suspended: its sessions end and it cannot open new ones. First
+    // applied with the console's tables, under the console's id.
+    id: 'admin-002-account-suspension',
+    sql: `ALTER TABLE users ADD COLUMN suspended_at TEXT;`,
+  },
+  {
+    // An account's id is never given to another account, and the console's edits of an account
+    // and the reviews of a free-agent card name the version they were made from.
+    id: 'accounts-005-kept-ids-and-versions',
+    rebuildsTables: true,
+    up: (db) => {
+      keepIds(db, 'users');
+      db.exec(versionColumn('users', ['name', 'nickname', 'email', 'role', 'suspended_at', 'email_verified_at']));
+      db.exec(
+        versionColumn('profiles', [
+          'is_fa',
+          'fa_status',
+          'fa_note',
+          'game_nickname',
+          'region',
+          'rank',
+          'main_role',
+          'secondary_role',
+          'discord',
+          'fa_bio',
+          'fa_photo',
+          'champions',
+        ]),
+      );
+    },
+  },
+  {
     // Nicknames and e-mail addresses are compared by one key each (see core/identity.ts):
     // unique, filled for the accounts that exist, and kept in step by triggers on every write,
     // whoever makes it. A change of address also ends the reset codes mailed to the old one.
-    id: 'accounts-005-identity-keys',
+    id: 'accounts-006-identity-keys',
     up: (db) => {
       db.exec(`
         ALTER TABLE users ADD COLUMN nickname_key TEXT;

@@ -83,6 +83,7 @@ export function accountQueries(db: Database) {
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const nicknameOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE nickname_key = ?');
   const emailOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email_key = ?');
+  const setWildRiftId = db.prepare('UPDATE users SET wild_rift_id = ? WHERE id = ?');
 
   return {
     /** The signed-in account as "/auth/me" and the sign-in answers give it. */
@@ -121,6 +122,10 @@ export function accountQueries(db: Database) {
     /** Replaces a hash by one of the same password at today's cost; the sessions stay. */
     upgradeHash(userId: number, passwordHash: string): void {
       setHash.run(passwordHash, userId);
+    },
+    /** The game account the member plays on, kept when she saves her Pick'ems. */
+    setWildRiftId(userId: number, wildRiftId: string): void {
+      setWildRiftId.run(wildRiftId, userId);
     },
   };
 }

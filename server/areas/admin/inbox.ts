@@ -1,36 +1,26 @@
-// The contact inbox: the messages sent from the contact section, read, marked and deleted.
+// The contact inbox: the messages sent from the contact section, read, marked and deleted, each
+// from the version the administrator saw. The messages' table is the explore area's.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { InboxAnswer, InboxMessageAnswer, ReadBody, type InboxMessage } from '@contract/admin';
-import { IdParams } from '@contract/common';
+import { IdParams, VersionQuery } from '@contract/common';
 
 import { requireAdmin } from '../../core/access';
 import { recordAudit } from '../../core/audit';
-import { notFound } from '../../core/errors';
+import { contactStore, INBOX_TEXTS } from '../explore/contact-store';
 
-export const INBOX_TEXTS = { notFound: 'No encontramos este mensaje.' } as const;
+export { INBOX_TEXTS };
 
-const COLUMNS = 'id, subject, name, email, created_at, message, read_at FROM contact_messages';
+const describe = (message: InboxMessage) => `«${message.subject}» · ${message.name} (#${message.id})`;
 
 export const adminInboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const all = db.prepare<[], InboxMessage>(`SELECT ${COLUMNS} ORDER BY created_at DESC, id DESC`);
-  const one = db.prepare<[number], InboxMessage>(`SELECT ${COLUMNS} WHERE id = ?`);
-  // A message marked read again keeps the moment it was first read.
-  const markRead = db.prepare('UPDATE contact_messages SET read_at = COALESCE(read_at, ?) WHERE id = ?');
-  const markUnread = db.prepare('UPDATE contact_messages SET read_at = NULL WHERE id = ?');
-  const remove = db.prepare('DELETE FROM contact_messages WHERE id = ?');
-
-  const found = (id: number): InboxMessage => {
-    const message = one.get(id);
-    if (!message) throw notFound(INBOX_TEXTS.notFound);
-    return message;
-  };
-  const describe = (message: InboxMessage) => `«${message.subject}» · ${message.name} (#${message.id})`;
+  const inbox = contactStore(db);
+  const inTransaction = <T>(work: () => T): T => db.transaction(work).immediate();
 
   app.get('/admin/messages', { schema: { response: { 200: InboxAnswer } }, config: { noStore: true } }, async (request) => {
     requireAdmin(request);
-    return { data: all.all() };
+    return { data: inbox.inbox() };
   });
 
   app.patch(
@@ -39,30 +29,32 @@ export const adminInboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       requireAdmin(request);
       const { id } = request.params;
-      const { read } = request.body;
-      db.transaction(() => {
-        const message = found(id);
-        if (read) markRead.run(app.clock().toISOString(), id);
-        else markUnread.run(id);
+      const { read, version } = request.body;
+      const message = inTransaction(() => {
+        const marked = inbox.mark(id, read, version, app.clock());
         recordAudit(request, {
           action: read ? 'Marcó como leído el mensaje' : 'Marcó como no leído el mensaje',
           subject: 'mensaje',
           subjectId: id,
-          description: describe(message),
+          description: describe(marked),
         });
-      })();
-      return { data: found(id) };
+        return marked;
+      });
+      return { data: message };
     },
   );
 
-  app.delete('/admin/messages/:id', { schema: { params: IdParams }, config: { noStore: true } }, async (request, reply) => {
-    requireAdmin(request);
-    const { id } = request.params;
-    db.transaction(() => {
-      const message = found(id);
-      remove.run(id);
-      recordAudit(request, { action: 'Eliminó el mensaje', subject: 'mensaje', subjectId: id, description: describe(message) });
-    })();
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/admin/messages/:id',
+    { schema: { params: IdParams, querystring: VersionQuery }, config: { noStore: true } },
+    async (request, reply) => {
+      requireAdmin(request);
+      const { id } = request.params;
+      inTransaction(() => {
+        const message = inbox.remove(id, request.query.version);
+        recordAudit(request, { action: 'Eliminó el mensaje', subject: 'mensaje', subjectId: id, description: describe(message) });
+      });
+      return reply.code(204).send();
+    },
+  );
 };

@@ -1,12 +1,20 @@
-// The console's overview counters, the audit history and the service status, each read live.
+// The console's own: the overview counters, the audit history and the service status, each
+// read live. The counters come from the stores of the areas that keep the records.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { constants, accessSync, existsSync, statSync } from 'node:fs';
 
 import { AuditAnswer, OverviewAnswer, SetupStatusAnswer, type AuditEntry, type ServiceStatus } from '@contract/admin';
 
 import { requireAdmin } from '../../core/access';
+import { latestAudit, type AuditRow } from '../../core/audit';
 import type { Database } from '../../core/db';
-import { mediaPath } from '../media/store';
+import { consoleStore } from '../accounts/console-store';
+import { postStore } from '../catalogue/post-store';
+import { teamStore } from '../catalogue/team-store';
+import { contactStore } from '../explore/contact-store';
+import { rewardsStore } from '../explore/rewards-store';
+import { registrationStore } from '../manager/store';
+import { mediaPath, storedFiles } from '../media/store';
 
 /** How many of the latest history entries the console lists. */
 export const AUDIT_LIMIT = 500;
@@ -16,17 +24,6 @@ export const STATUS = {
   failing: 'Con fallas',
   off: 'Desactivado',
 } as const;
-
-interface AuditRow {
-  id: number;
-  user_id: number | null;
-  subject_id: number | null;
-  action: string;
-  nickname: string;
-  description: string;
-  team_name: string | null;
-  created_at: string;
-}
 
 const asEntry = ({ team_name, ...row }: AuditRow): AuditEntry => ({ ...row, ...(team_name ? { team_name } : {}) });
 
@@ -68,15 +65,12 @@ function databaseStatus(db: Database): ServiceStatus {
   }
 }
 
-/** The media folder: reachable and writable, and every kept file in its place. */
+/** The media folder: reachable and writable, and every kept file in its place, each counted once. */
 function mediaStatus(db: Database, mediaDir: string): ServiceStatus {
   const label = 'Archivos multimedia';
   if (!existsSync(mediaDir)) return { label, status: STATUS.failing, message: 'La carpeta de archivos no existe.' };
   if (!writable(mediaDir)) return { label, status: STATUS.failing, message: 'La carpeta de archivos no admite escritura.' };
-  const files = db.prepare('SELECT digest, sum(size) AS size FROM media GROUP BY digest').all() as {
-    digest: string;
-    size: number;
-  }[];
+  const files = storedFiles(db);
   const missing = files.filter((file) => !existsSync(mediaPath(mediaDir, file.digest))).length;
   const total = files.reduce((sum, file) => sum + file.size, 0);
   const count = files.length === 1 ? '1 archivo' : `${files.length} archivos`;
@@ -92,17 +86,14 @@ function mediaStatus(db: Database, mediaDir: string): ServiceStatus {
  */
 function outboxStatus(db: Database, folder: string | null): ServiceStatus {
   const label = 'Correo saliente';
-  const facts = db.prepare('SELECT count(*) AS messages, max(created_at) AS newest FROM outbox').get() as {
-    messages: number;
-    newest: string | null;
-  };
+  const facts = consoleStore(db).outbox();
   const count = facts.messages === 1 ? '1 mensaje' : `${facts.messages} mensajes`;
   const newest = facts.newest ? ` · el último ${facts.newest}` : '';
   if (!folder) return { label, status: STATUS.ok, message: `${count}${newest} · guardados solo en la base de datos` };
   if (existsSync(folder) && !writable(folder)) {
     return { label, status: STATUS.failing, message: 'La carpeta del correo saliente no admite escritura.' };
   }
-  const files = db.prepare('SELECT file FROM outbox WHERE file IS NOT NULL').pluck().all() as string[];
+  const files = facts.files;
   const missing = files.filter((file) => !existsSync(file)).length;
   if (missing > 0) {
     return { label, status: STATUS.failing, message: `Faltan ${missing} de ${files.length} mensajes en su carpeta.` };
@@ -122,40 +113,31 @@ function logStatus(logFile: string | null): ServiceStatus {
 
 export const adminOperationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const count = (sql: string) => {
-    const statement = db.prepare(sql).pluck();
-    return () => Number(statement.get());
-  };
-  const users = count('SELECT count(*) FROM users');
-  const teams = count('SELECT count(*) FROM teams');
-  const pendingProfiles = count("SELECT count(*) FROM profiles WHERE fa_status = 'pending'");
-  const pendingRegistrations = count("SELECT count(*) FROM team_registrations WHERE status = 'pending'");
-  const pendingGallery = count("SELECT count(*) FROM community_posts WHERE kind = 'gallery' AND status = 'pending'");
-  const pendingRedemptions = count("SELECT count(*) FROM redemptions WHERE status = 'pending'");
-  const unreadMessages = count('SELECT count(*) FROM contact_messages WHERE read_at IS NULL');
-  const latest = db.prepare<[number], AuditRow>(
-    `SELECT id, user_id, subject_id, action, nickname, description, team_name, created_at
-       FROM audit_log ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
+  const accounts = consoleStore(db);
+  const teams = teamStore(db);
+  const posts = postStore(db);
+  const registrations = registrationStore(db);
+  const rewards = rewardsStore(db);
+  const inbox = contactStore(db);
 
   app.get('/admin/overview', { schema: { response: { 200: OverviewAnswer } } }, async (request) => {
     requireAdmin(request);
     return {
       data: {
-        users: users(),
-        teams: teams(),
-        pending_profiles: pendingProfiles(),
-        pending_registrations: pendingRegistrations(),
-        pending_gallery: pendingGallery(),
-        pending_redemptions: pendingRedemptions(),
-        unread_messages: unreadMessages(),
+        users: accounts.count(),
+        teams: teams.count(),
+        pending_profiles: accounts.pendingCards(),
+        pending_registrations: registrations.pendingCount(),
+        pending_gallery: posts.pendingGallery(),
+        pending_redemptions: rewards.pendingCount(),
+        unread_messages: inbox.unreadCount(),
       },
     };
   });
 
   app.get('/admin/audit', { schema: { response: { 200: AuditAnswer } } }, async (request) => {
     requireAdmin(request);
-    return { data: latest.all(AUDIT_LIMIT).map(asEntry) };
+    return { data: latestAudit(db, AUDIT_LIMIT).map(asEntry) };
   });
 
   app.get('/admin/setup-status', { schema: { response: { 200: SetupStatusAnswer } } }, async (request) => {

@@ -1,5 +1,6 @@
 // The Pick'ems of each competition as administrators follow them: predictions saved per phase,
 // whether the scores are out of date after new results, and the leaderboard with its figures.
+// Read through the competition area's stores.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import {
@@ -14,20 +15,10 @@ import { requireAdmin } from '../../core/access';
 import { notFound } from '../../core/errors';
 import { rankLeaderboard } from '../competition/leaderboard';
 import { addFigures, noFigures, phaseOutcome, scorePicks, type PhaseOutcome, type PredictionFigures } from '../competition/scoring';
-import { listPhases, type StoredPhase } from '../competition/store';
+import { listPhases, phaseStore, type StoredPhase } from '../competition/phase-store';
+import { predictionStore } from '../competition/prediction-store';
 
 export const PICKEMS_TEXTS = { notFound: 'No encontramos esta competencia.' } as const;
-
-interface RecordRow {
-  user_id: number;
-  nickname: string;
-  bracket_id: number;
-  picks: string;
-  points: number;
-  hits: number;
-  figures: string;
-  saved_at: string;
-}
 
 function parse<T>(text: string, fallback: T): T {
   try {
@@ -47,36 +38,16 @@ export function phaseState(phase: Pick<StoredPhase, 'matches'>): AdminPickemsPha
 
 export const adminPickemsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const competitions = db.prepare<[], { id: number; name: string }>(
-    `SELECT t.id, t.name FROM tournaments t
-      WHERE EXISTS (SELECT 1 FROM brackets b WHERE b.tournament_id = t.id AND b.type <> 'manual')
-      ORDER BY COALESCE(t.event_at, t.date, t.created_at) DESC, t.id DESC`,
-  );
-  const tournament = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM tournaments WHERE id = ?');
-  const counts = db.prepare<[number], { bracket_id: number; predictions: number }>(
-    `SELECT p.bracket_id, count(*) AS predictions FROM predictions p
-      JOIN brackets b ON b.id = p.bracket_id WHERE b.tournament_id = ? GROUP BY p.bracket_id`,
-  );
-  // A record scored before the phase's latest result no longer shows what it is worth.
-  const outdated = db.prepare<[number], number>(
-    `SELECT 1 FROM predictions p JOIN brackets b ON b.id = p.bracket_id
-      WHERE b.id = ? AND b.results_changed_at IS NOT NULL AND (p.scored_at IS NULL OR p.scored_at < b.results_changed_at)
-      LIMIT 1`,
-  );
-  const records = db.prepare<[number], RecordRow>(
-    `SELECT p.user_id, u.nickname, p.bracket_id, p.picks, p.points, p.hits, p.figures, p.saved_at
-       FROM predictions p JOIN users u ON u.id = p.user_id WHERE p.tournament_id = ? ORDER BY p.id`,
-  );
+  const phaseData = phaseStore(db);
+  const predictions = predictionStore(db);
 
   const phasesOf = (tournamentId: number) => listPhases(db, tournamentId).filter((phase) => phase.type !== 'manual');
-  const countsOf = (tournamentId: number) =>
-    new Map(counts.all(tournamentId).map((row) => [row.bracket_id, row.predictions] as const));
 
   app.get('/admin/pickems', { schema: { response: { 200: AdminPickemsAnswer } } }, async (request) => {
     requireAdmin(request);
     return {
-      data: competitions.all().map(({ id, name }) => {
-        const saved = countsOf(id);
+      data: phaseData.competitionsWithPickems().map(({ id, name }) => {
+        const saved = predictions.countsOf(id);
         return {
           id,
           name,
@@ -92,10 +63,10 @@ export const adminPickemsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: AdminPickemsDetailAnswer } } },
     async (request) => {
       requireAdmin(request);
-      const competition = tournament.get(request.params.id);
+      const competition = phaseData.tournament(request.params.id);
       if (!competition) throw notFound(PICKEMS_TEXTS.notFound);
       const phases = phasesOf(competition.id);
-      const saved = countsOf(competition.id);
+      const saved = predictions.countsOf(competition.id);
       const outcomes = new Map<number, PhaseOutcome>(
         phases.map((phase) => [phase.id, phaseOutcome({ type: phase.type, team_ids: phase.team_ids, matches: phase.matches })]),
       );
@@ -106,7 +77,7 @@ export const adminPickemsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         number,
         { user_id: number; nickname: string; points: number; hits: number; last_saved_at: string; figures: PredictionFigures; current: number }
       >();
-      for (const row of records.all(competition.id)) {
+      for (const row of predictions.recordsOf(competition.id)) {
         const outcome = outcomes.get(row.bracket_id);
         const player = players.get(row.user_id) ?? {
           user_id: row.user_id,
@@ -142,7 +113,7 @@ export const adminPickemsRoutes: FastifyPluginAsyncTypebox = async (app) => {
             played: phase.matches.filter((match) => match.status === 'finished').length,
             matches: phase.matches.length,
             closes_at: phase.predictions_close_at,
-            needs_recalculation: outdated.get(phase.id) !== undefined,
+            needs_recalculation: predictions.needsRecalculation(phase.id),
           })),
           leaderboard,
         },

@@ -17,10 +17,11 @@ import {
   signIn,
   storeFile,
   testServer,
+  versionOf,
   type UserFixture,
 } from '../../testing/fixtures';
-import { addPoints } from '../explore/store';
-import { openCompetition, readyTeam, storeRegistration } from '../manager/fixtures';
+import { addPoints } from '../explore/rewards-store';
+import { openCompetition, readyTeam, storeRegistration } from '../../testing/workspace';
 import { createCompetition } from '../../testing/competition';
 import { mediaPath } from '../media/store';
 import { ACCOUNT_TEXTS } from './accounts';
@@ -46,6 +47,8 @@ afterEach(async () => {
 const as = (user: UserFixture | null, options: InjectOptions) =>
   app.inject({ ...options, headers: { ...(options.headers as object), ...(user ? bearer(user.token) : {}) } });
 const asAdmin = (options: InjectOptions) => as(admin, options);
+/** The stored version of a record, which the console's edits, decisions and deletions name. */
+const v = (table: string, id: number) => versionOf(app, table, id);
 
 const auditRows = () =>
   app.db
@@ -81,9 +84,9 @@ describe('the console is for administrators only', () => {
 
 describe('accounts', () => {
   it('will not let an administrator delete, demote or suspend her own account', async () => {
-    const own = { name: 'Valeria', nickname: 'valeadmin', email: admin.email, role: 'admin', suspended: false };
+    const own = { name: 'Valeria', nickname: 'valeadmin', email: admin.email, role: 'admin', suspended: false, version: 1 };
     const cases: [InjectOptions, string][] = [
-      [{ method: 'DELETE', url: `/api/admin/users/${admin.id}` }, ACCOUNT_TEXTS.ownDeletion],
+      [{ method: 'DELETE', url: `/api/admin/users/${admin.id}?version=1` }, ACCOUNT_TEXTS.ownDeletion],
       [{ method: 'PATCH', url: `/api/admin/users/${admin.id}`, payload: { ...own, role: 'member' } }, ACCOUNT_TEXTS.ownRole],
       [{ method: 'PATCH', url: `/api/admin/users/${admin.id}`, payload: { ...own, suspended: true } }, ACCOUNT_TEXTS.ownSuspension],
       [
@@ -107,7 +110,9 @@ describe('accounts', () => {
     const camila = await createUser(app, { nickname: 'camirios', password: 'clave-de-camila' });
     const other = app.sessions.open(camila.id, 'web');
     const body = { name: camila.name, nickname: 'camirios', email: camila.email, role: 'member' };
-    const suspended = await asAdmin({ method: 'PATCH', url: `/api/admin/users/${camila.id}`, payload: { ...body, suspended: true } });
+    const change = (suspended: boolean) =>
+      asAdmin({ method: 'PATCH', url: `/api/admin/users/${camila.id}`, payload: { ...body, suspended, version: v('users', camila.id) } });
+    const suspended = await change(true);
     expect(suspended.statusCode).toBe(200);
     expect(suspended.json().data.suspended_at).toEqual(expect.any(String));
     for (const token of [camila.token, other]) {
@@ -116,7 +121,7 @@ describe('accounts', () => {
     const again = await signIn(app, 'camirios', 'clave-de-camila');
     expect([again.statusCode, again.json().message]).toEqual([403, SUSPENDED]);
 
-    await asAdmin({ method: 'PATCH', url: `/api/admin/users/${camila.id}`, payload: { ...body, suspended: false } });
+    await change(false);
     expect((await signIn(app, 'camirios', 'clave-de-camila')).statusCode).toBe(200);
     expect(auditRows().map((row) => row.action)).toEqual(['Suspendió la cuenta', 'Restableció el acceso de la cuenta']);
   });
@@ -168,19 +173,28 @@ describe('accounts', () => {
     const moved = await asAdmin({
       method: 'PATCH',
       url: `/api/admin/users/${iris.id}`,
-      payload: { name: 'Iris', nickname: 'iris', email: 'iris.nueva@zelvanas.test', role: 'manager', suspended: false },
+      payload: { name: 'Iris', nickname: 'iris', email: 'iris.nueva@zelvanas.test', role: 'manager', suspended: false, version: v('users', iris.id) },
     });
     expect(moved.json().data.email_verified_at).toBeNull();
   });
+
+  const remove = (id: number) => asAdmin({ method: 'DELETE', url: `/api/admin/users/${id}?version=${v('users', id)}` });
 
   it('deletes an account without history, and keeps one that has some', async () => {
     const quiet = await createUser(app);
     const author = await createUser(app);
     createPost(app, { kind: 'gallery', slug: 'mi-momento', author: author.id });
-    expect((await asAdmin({ method: 'DELETE', url: `/api/admin/users/${quiet.id}` })).statusCode).toBe(204);
-    const kept = await asAdmin({ method: 'DELETE', url: `/api/admin/users/${author.id}` });
+    expect((await remove(quiet.id)).statusCode).toBe(204);
+    const kept = await remove(author.id);
     expect([kept.statusCode, kept.json().message]).toEqual([409, ACCOUNT_TEXTS.hasHistory]);
     expect(app.db.prepare('SELECT count(*) FROM users WHERE id IN (?, ?)').pluck().get(quiet.id, author.id)).toBe(1);
+  });
+
+  it('deletes an account that others put on their rosters, and their places stay without the link', async () => {
+    const linked = await createUser(app, { nickname: 'enlazada' });
+    const { id: team } = createTeam(app, { slug: 'de-otras', members: [{ name: 'Enlazada', userId: linked.id }] });
+    expect((await remove(linked.id)).statusCode).toBe(204);
+    expect(app.db.prepare('SELECT name, user_id FROM team_members WHERE team_id = ?').all(team)).toEqual([{ name: 'Enlazada', user_id: null }]);
   });
 });
 
@@ -213,7 +227,7 @@ describe('the catalogue', () => {
   it('keeps a tournament that has phases', async () => {
     const { id } = createTournament(app, { slug: 'liga' });
     app.db.prepare("INSERT INTO brackets (tournament_id, name, type, created_at) VALUES (?, 'Grupos', 'swiss', ?)").run(id, 'x');
-    const response = await asAdmin({ method: 'DELETE', url: `/api/admin/tournaments/${id}` });
+    const response = await asAdmin({ method: 'DELETE', url: `/api/admin/tournaments/${id}?version=1` });
     expect([response.statusCode, response.json().message]).toEqual([409, CATALOGUE_TEXTS.tournamentHistory]);
   });
 
@@ -226,7 +240,14 @@ describe('the catalogue', () => {
     const saved = await asAdmin({
       method: 'PUT',
       url: `/api/admin/posts/${legend}`,
-      payload: { kind: 'legend', title: 'La Estratega', status: 'approved', sort_order: 1, details: { real_name: 'Ana Paz', stats: { KDA: '6', MVP: '14' }, champions: [] } },
+      payload: {
+        kind: 'legend',
+        title: 'La Estratega',
+        status: 'approved',
+        sort_order: 1,
+        details: { real_name: 'Ana Paz', stats: { KDA: '6', MVP: '14' }, champions: [] },
+        version: 1,
+      },
     });
     expect(saved.statusCode).toBe(200);
     expect(saved.json().data).toMatchObject({
@@ -238,7 +259,7 @@ describe('the catalogue', () => {
     const approved = await asAdmin({
       method: 'PUT',
       url: `/api/admin/posts/${gallery}`,
-      payload: { kind: 'gallery', title: 'Noche de scrims', status: 'approved', sort_order: 0 },
+      payload: { kind: 'gallery', title: 'Noche de scrims', status: 'approved', sort_order: 0, version: 1 },
     });
     expect(approved.json().data.details).toEqual({ camera: 'phone' });
     expect((await app.inject({ method: 'GET', url: '/api/community/gallery' })).json().data).toEqual([
@@ -290,7 +311,8 @@ describe('the free-agent queue', () => {
       ['aurora', 'approved'],
     ]);
 
-    const decide = (body: object) => asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${nebula.id}`, payload: body });
+    const decide = (body: object) =>
+      asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${nebula.id}`, payload: { ...body, version: v('profiles', nebula.id) } });
     const approved = await decide({ status: 'approved', note: 'Tarjeta completa.' });
     expect(approved.json().data).toMatchObject({ status: 'approved', note: 'Tarjeta completa.', fa_bio: 'Jungla agresiva.' });
     const overview = (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json().data;
@@ -302,14 +324,18 @@ describe('the free-agent queue', () => {
       ['Rechazó la tarjeta de agente libre', nebula.id],
     ]);
 
-    const withdrawn = await asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${quiet.id}`, payload: { status: 'approved' } });
+    const withdrawn = await asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${quiet.id}`, payload: { status: 'approved', version: 1 } });
     expect(withdrawn.statusCode).toBe(409);
   });
 });
 
 describe('the registrations queue', () => {
   const decide = (id: number, status: string, note?: string) =>
-    asAdmin({ method: 'PATCH', url: `/api/admin/registrations/${id}`, payload: { status, ...(note ? { admin_note: note } : {}) } });
+    asAdmin({
+      method: 'PATCH',
+      url: `/api/admin/registrations/${id}`,
+      payload: { status, ...(note ? { admin_note: note } : {}), version: v('team_registrations', id) },
+    });
 
   it('decides a registration, decides it again, and the team’s manager sees each decision', async () => {
     const ines = await createUser(app, { role: 'manager' });
@@ -363,8 +389,8 @@ describe('the rewards store', () => {
     expect(response.statusCode).toBe(201);
     return response.json().data.id;
   }
-  const decide = (id: number, status: string, note?: string) =>
-    asAdmin({ method: 'PATCH', url: `/api/admin/redemptions/${id}`, payload: { status, ...(note ? { admin_note: note } : {}) } });
+  const decide = (id: number, status: string, note?: string, version = v('redemptions', id)) =>
+    asAdmin({ method: 'PATCH', url: `/api/admin/redemptions/${id}`, payload: { status, ...(note ? { admin_note: note } : {}), version } });
 
   it('refunds a rejected redemption’s points and units in one step, once', async () => {
     const camila = await createUser(app, { nickname: 'camirios' });
@@ -373,7 +399,7 @@ describe('the rewards store', () => {
     const id = await redemptionOf(camila, hoodie, 2);
     expect([balance(camila.id), stock(hoodie)]).toEqual([400, 3]);
 
-    const [first, second] = await Promise.all([decide(id, 'rejected', 'Sin tallas.'), decide(id, 'rejected')]);
+    const [first, second] = await Promise.all([decide(id, 'rejected', 'Sin tallas.', 1), decide(id, 'rejected', undefined, 1)]);
     expect([first.statusCode, second.statusCode].sort()).toEqual([200, 409]);
     expect([balance(camila.id), stock(hoodie)]).toEqual([1000, 5]);
     const wallet = (await as(camila, { method: 'GET', url: '/api/account/wallet' })).json();
@@ -418,9 +444,10 @@ describe('the rewards store', () => {
     const camila = await createUser(app);
     addPoints(app.db, camila.id, 1000, 'Pick’ems', new Date());
     await redemptionOf(camila, cap, 1);
-    const kept = await asAdmin({ method: 'DELETE', url: `/api/admin/products/${cap}` });
+    const remove = (id: number) => asAdmin({ method: 'DELETE', url: `/api/admin/products/${id}?version=${v('products', id)}` });
+    const kept = await remove(cap);
     expect([kept.statusCode, kept.json().message]).toEqual([409, CATALOGUE_TEXTS.productHistory]);
-    expect((await asAdmin({ method: 'DELETE', url: `/api/admin/products/${mug}` })).statusCode).toBe(204);
+    expect((await remove(mug)).statusCode).toBe(204);
   });
 });
 
@@ -440,12 +467,14 @@ describe('the contact inbox', () => {
     const unread = async () => (await asAdmin({ method: 'GET', url: '/api/admin/overview' })).json().data.unread_messages;
     expect(await unread()).toBe(2);
 
-    const read = await asAdmin({ method: 'PATCH', url: `/api/admin/messages/${newest.id}`, payload: { read: true } });
+    const mark = (read: boolean) =>
+      asAdmin({ method: 'PATCH', url: `/api/admin/messages/${newest.id}`, payload: { read, version: v('contact_messages', newest.id) } });
+    const read = await mark(true);
     expect(read.json().data.read_at).toEqual(expect.any(String));
     expect(await unread()).toBe(1);
-    await asAdmin({ method: 'PATCH', url: `/api/admin/messages/${newest.id}`, payload: { read: false } });
+    await mark(false);
     expect(await unread()).toBe(2);
-    expect((await asAdmin({ method: 'DELETE', url: `/api/admin/messages/${oldest.id}` })).statusCode).toBe(204);
+    expect((await asAdmin({ method: 'DELETE', url: `/api/admin/messages/${oldest.id}?version=${oldest.version}` })).statusCode).toBe(204);
     expect((await inbox()).map((message: { id: number }) => message.id)).toEqual([newest.id]);
     expect(auditRows().map((row) => row.action)).toEqual([
       'Marcó como leído el mensaje',
@@ -474,7 +503,11 @@ describe('the Pick’ems of each competition', () => {
     expect((await detail()).phases[0]).toMatchObject({ predictions: 1, state: 'upcoming', played: 0, matches: 3, needs_recalculation: false });
 
     now = new Date(NOW.getTime() + 60_000);
-    const result = await asAdmin({ method: 'PUT', url: `/api/admin/matches/${first.id}/result`, payload: { score_a: 1, score_b: 0, stats: [] } });
+    const result = await asAdmin({
+      method: 'PUT',
+      url: `/api/admin/matches/${first.id}/result`,
+      payload: { score_a: 1, score_b: 0, stats: [], version: v('matches', first.id) },
+    });
     expect(result.statusCode).toBe(200);
     const after = await detail();
     expect(after.phases[0]).toMatchObject({ state: 'live', played: 1, needs_recalculation: true });
@@ -512,12 +545,84 @@ describe('independent matches', () => {
       app.db.prepare("INSERT INTO matches (bracket_id, lane, team_a_id, team_b_id) VALUES (?, 'winners', ?, ?)").run(phase, aurora, pumas).lastInsertRowid,
     );
     for (const request of [
-      { method: 'PUT', url: `/api/admin/matches/${wired}`, payload: { ...body, team_b_id: pumas } },
-      { method: 'DELETE', url: `/api/admin/matches/${wired}` },
+      { method: 'PUT', url: `/api/admin/matches/${wired}`, payload: { ...body, team_b_id: pumas, version: 1 } },
+      { method: 'DELETE', url: `/api/admin/matches/${wired}?version=1` },
     ] as InjectOptions[]) {
       const response = await asAdmin(request);
       expect([response.statusCode, response.json().message]).toEqual([409, MATCH_TEXTS.inPhase]);
     }
+  });
+});
+
+describe('two administrators at once', () => {
+  /** A second administrator, with a list she loaded before the first one's change. */
+  let other: UserFixture;
+  beforeEach(async () => {
+    other = await createUser(app, { role: 'admin', nickname: 'luzadmin' });
+  });
+  const stale = { statusCode: 409, message: 'Este registro cambió mientras lo editabas. Vuelve a cargarlo.' };
+  const refusal = (response: { statusCode: number; json: () => { message: string } }) => ({
+    statusCode: response.statusCode,
+    message: response.json().message,
+  });
+
+  it('an edit after an edit: a save from the older list lifts no suspension and changes nothing', async () => {
+    const xime = await createUser(app, { nickname: 'xime' });
+    const seen = (await as(other, { method: 'GET', url: '/api/admin/users' })).json().data.find((row: { id: number }) => row.id === xime.id);
+    const body = { name: seen.name, nickname: 'xime', email: seen.email, role: 'member' };
+    const suspended = await asAdmin({ method: 'PATCH', url: `/api/admin/users/${xime.id}`, payload: { ...body, suspended: true, version: seen.version } });
+    expect(suspended.statusCode).toBe(200);
+    const history = auditRows();
+
+    const renamed = await as(other, {
+      method: 'PATCH',
+      url: `/api/admin/users/${xime.id}`,
+      payload: { ...body, name: 'Ximena', suspended: false, version: seen.version },
+    });
+    expect(refusal(renamed)).toEqual(stale);
+    expect(renamed.json().errors).toEqual({ version: [stale.message] });
+    expect(app.db.prepare('SELECT name, suspended_at IS NOT NULL AS suspended FROM users WHERE id = ?').get(xime.id)).toEqual({
+      name: seen.name,
+      suspended: 1,
+    });
+    expect(auditRows()).toEqual(history);
+  });
+
+  it('a decision after an edit: a free-agent card its player changed since it was shown is not approved', async () => {
+    const nebula = await createUser(app, { nickname: 'nebulosa' });
+    const option = (kind: string) => app.db.prepare('SELECT value FROM profile_options WHERE kind = ? ORDER BY sort_order').pluck().get(kind);
+    const card = { game_nickname: 'Nebu', region: option('region'), rank: option('rank'), main_role: option('role'), fa_bio: 'Jungla.', is_fa: true };
+    expect((await as(nebula, { method: 'PUT', url: '/api/account/free-agent', payload: card })).statusCode).toBe(200);
+    const [shown] = (await asAdmin({ method: 'GET', url: '/api/admin/free-agents' })).json().data;
+    const changed = await as(nebula, { method: 'PUT', url: '/api/account/free-agent', payload: { ...card, fa_bio: 'Otra presentación.' } });
+    expect(changed.statusCode).toBe(200);
+
+    const decided = await asAdmin({ method: 'PATCH', url: `/api/admin/free-agents/${nebula.id}`, payload: { status: 'approved', version: shown.version } });
+    expect(refusal(decided)).toEqual(stale);
+    expect(app.db.prepare('SELECT fa_status FROM profiles WHERE user_id = ?').pluck().get(nebula.id)).toBe('pending');
+    expect(auditRows()).toEqual([]);
+  });
+
+  it('a deletion after an edit: a tournament renamed meanwhile stays, and so does a newer record with the id', async () => {
+    const created = (await asAdmin({ method: 'POST', url: '/api/admin/tournaments', payload: tournamentBody })).json().data;
+    const renamed = await as(other, {
+      method: 'PUT',
+      url: `/api/admin/tournaments/${created.id}`,
+      payload: { ...tournamentBody, name: 'Copa Renombrada', version: created.version },
+    });
+    expect(renamed.statusCode).toBe(200);
+    const deleted = await asAdmin({ method: 'DELETE', url: `/api/admin/tournaments/${created.id}?version=${created.version}` });
+    expect(refusal(deleted)).toEqual(stale);
+    expect(app.db.prepare('SELECT name FROM tournaments WHERE id = ?').pluck().get(created.id)).toBe('Copa Renombrada');
+
+    // The other administrator deletes it and makes a new one: the older list's id names nothing.
+    const current = v('tournaments', created.id);
+    expect((await as(other, { method: 'DELETE', url: `/api/admin/tournaments/${created.id}?version=${current}` })).statusCode).toBe(204);
+    const next = (await as(other, { method: 'POST', url: '/api/admin/tournaments', payload: tournamentBody })).json().data;
+    expect(next.id).toBeGreaterThan(created.id);
+    const late = await asAdmin({ method: 'DELETE', url: `/api/admin/tournaments/${created.id}?version=${current}` });
+    expect(late.statusCode).toBe(404);
+    expect(v('tournaments', next.id)).toBe(1);
   });
 });
 
@@ -535,7 +640,7 @@ describe('the history', () => {
     const clip = await multipart(wav, { filename: 'voz.wav', type: 'audio/wav' });
     writes.push([{ method: 'POST', url: '/api/admin/media', ...clip }, 'Subió un archivo', 'archivo']);
     const { id: old } = createTournament(app, { slug: 'vieja' });
-    writes.push([{ method: 'DELETE', url: `/api/admin/tournaments/${old}` }, 'Eliminó el torneo', 'torneo']);
+    writes.push([{ method: 'DELETE', url: `/api/admin/tournaments/${old}?version=1` }, 'Eliminó el torneo', 'torneo']);
     app.db.prepare('UPDATE users SET email_verified_at = NULL WHERE id = ?').run(camila.id);
     for (const [request, action, subject] of writes) {
       const before = auditRows().length;
@@ -566,7 +671,7 @@ describe('the history', () => {
   });
 
   it('keeps nothing of a write that was refused', async () => {
-    const response = await asAdmin({ method: 'DELETE', url: '/api/admin/tournaments/999' });
+    const response = await asAdmin({ method: 'DELETE', url: '/api/admin/tournaments/999?version=1' });
     expect(response.statusCode).toBe(404);
     expect(auditRows()).toEqual([]);
   });
@@ -596,6 +701,8 @@ describe('the overview and the service status', () => {
           status: string;
           message: string;
         }[];
+      // The same bytes uploaded twice are one file on disk, counted once.
+      storeFile(server, PNG);
       storeFile(server, PNG);
       const healthy = await status();
       expect(healthy.map(({ label, status: state }) => [label, state])).toEqual([
@@ -607,7 +714,7 @@ describe('the overview and the service status', () => {
       expect(healthy[2].message).toBe('0 mensajes · guardados solo en la base de datos');
       expect(healthy[1].message).toBe('1 archivo · 68 B');
 
-      const digest = server.db.prepare('SELECT digest FROM media').pluck().get() as string;
+      const digest = server.db.prepare('SELECT digest FROM media LIMIT 1').pluck().get() as string;
       rmSync(mediaPath(server.mediaDir, digest));
       rmSync(logFile);
       const failing = await status();

@@ -1,6 +1,12 @@
 // The console's demonstration data, inside the demo seeding's transaction: something waiting in
-// each review queue and in the inbox, so the console shows its work on a fresh database.
+// each review queue and in the inbox, so the console shows its work on a fresh database. Written
+// through the stores of the areas that keep them, as a member and a team would.
 import type { Database } from '../../core/db';
+import { teamStore } from '../catalogue/team-store';
+import { tournamentStore } from '../catalogue/tournament-store';
+import { contactStore } from '../explore/contact-store';
+import { addPoints, rewardsStore } from '../explore/rewards-store';
+import { registrationStore } from '../manager/store';
 
 export interface ConsoleSeedContext {
   now: Date;
@@ -43,64 +49,35 @@ export const INBOX = [
 ] as const;
 
 export function seedConsole(db: Database, { now, userIds, teamIds }: ConsoleSeedContext): void {
-  const at = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
+  const at = (hours: number) => new Date(now.getTime() - hours * 3_600_000);
 
   const memberId = userIds.get(PENDING_REDEMPTION.nickname);
   if (memberId === undefined) throw new Error(`Cuenta desconocida en los datos de demostración: ${PENDING_REDEMPTION.nickname}`);
-  const product = db.prepare('SELECT id, cost, stock FROM products WHERE name = ?').get(PENDING_REDEMPTION.product) as
-    | { id: number; cost: number; stock: number | null }
-    | undefined;
+  const rewards = rewardsStore(db);
+  const product = rewards.productList().find((entry) => entry.name === PENDING_REDEMPTION.product);
   if (!product) throw new Error(`Producto desconocido en los datos de demostración: ${PENDING_REDEMPTION.product}`);
-  const gameAccount = db.prepare('SELECT wild_rift_id FROM users WHERE id = ?').pluck().get(memberId) as string;
-  const total = product.cost * PENDING_REDEMPTION.quantity;
-  const movement = db.prepare(
-    'INSERT INTO point_ledger (user_id, amount, description, redemption_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  movement.run(memberId, PENDING_REDEMPTION.earned.amount, PENDING_REDEMPTION.earned.description, null, at(30));
-  const redemption = Number(
-    db
-      .prepare(
-        `INSERT INTO redemptions (user_id, product_id, product_name, quantity, total, note, wild_rift_id, status,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      )
-      .run(memberId, product.id, PENDING_REDEMPTION.product, PENDING_REDEMPTION.quantity, total, PENDING_REDEMPTION.note, gameAccount, at(20), at(20))
-      .lastInsertRowid,
-  );
-  movement.run(memberId, -total, `Canje: ${PENDING_REDEMPTION.quantity} × ${PENDING_REDEMPTION.product}`, redemption, at(20));
-  if (product.stock !== null) {
-    db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(PENDING_REDEMPTION.quantity, product.id);
-  }
+  addPoints(db, memberId, PENDING_REDEMPTION.earned.amount, PENDING_REDEMPTION.earned.description, at(30));
+  rewards.redeem({
+    userId: memberId,
+    productId: product.id,
+    quantity: PENDING_REDEMPTION.quantity,
+    note: PENDING_REDEMPTION.note,
+    now: at(20),
+  });
 
-  const message = db.prepare(
-    'INSERT INTO contact_messages (name, email, subject, message, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const inbox = contactStore(db);
   for (const entry of INBOX) {
-    message.run(entry.name, entry.email, entry.subject, entry.message, entry.read ? at(entry.hoursAgo - 1) : null, at(entry.hoursAgo));
+    const id = inbox.add(entry, at(entry.hoursAgo));
+    if (entry.read) inbox.mark(id, true, 1, at(entry.hoursAgo - 1));
   }
 
   // The roster goes as it was sent: its active members, each with the game account she plays on.
   const teamId = teamIds.get(PENDING_REGISTRATION.team);
-  const tournamentId = db.prepare('SELECT id FROM tournaments WHERE slug = ?').pluck().get(PENDING_REGISTRATION.tournament) as
-    | number
-    | undefined;
-  if (teamId === undefined || tournamentId === undefined) throw new Error('Falta el equipo o el torneo de la inscripción de demostración.');
-  const registration = Number(
-    db
-      .prepare(
-        `INSERT INTO team_registrations (team_id, tournament_id, status, created_at, updated_at)
-         VALUES (?, ?, 'pending', ?, ?)`,
-      )
-      .run(teamId, tournamentId, at(8), at(8)).lastInsertRowid,
-  );
-  const members = db
-    .prepare("SELECT id, name, role, status, is_captain FROM team_members WHERE team_id = ? AND status <> 'inactive' ORDER BY sort_order, id")
-    .all(teamId) as { id: number; name: string; role: string; status: string; is_captain: number }[];
-  const line = db.prepare(
-    `INSERT INTO registration_roster (registration_id, position, member_id, name, role, status, wild_rift_id, is_captain)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  members.forEach((member, position) =>
-    line.run(registration, position, member.id, member.name, member.role, member.status, `${member.name.split(' ')[0]}#AND${position + 1}`, member.is_captain),
-  );
+  const tournament = tournamentStore(db).tournament(PENDING_REGISTRATION.tournament, now);
+  if (teamId === undefined || !tournament) throw new Error('Falta el equipo o el torneo de la inscripción de demostración.');
+  const roster = teamStore(db)
+    .rosterOf(teamId)
+    .filter((member) => member.status !== 'inactive')
+    .map((member, position) => ({ ...member, wild_rift_id: `${member.name.split(' ')[0]}#AND${position + 1}` }));
+  registrationStore(db).register(teamId, tournament.databaseId, roster, null, at(8));
 }

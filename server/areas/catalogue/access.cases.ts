@@ -1,4 +1,4 @@
-import { OPEN, type AccessCase } from '../../testing/access';
+import { OPEN, type AccessCase } from '../../core/access-table';
 
 const read = (route: string, url: AccessCase['request']): AccessCase => ({ method: 'GET', route, request: url, expect: OPEN(200) });
 

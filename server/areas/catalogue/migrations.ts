@@ -1,4 +1,4 @@
-import type { Migration } from '../../core/db';
+import { keepIds, versionColumn, type Migration } from '../../core/db';
 
 export const catalogueMigrations: Migration[] = [
   {
@@ -126,5 +126,79 @@ export const catalogueMigrations: Migration[] = [
       CREATE TRIGGER profiles_delete_changes_teams AFTER DELETE ON profiles
         BEGIN UPDATE catalogue_versions SET version = version + 1 WHERE list = 'teams'; END;
     `,
+  },
+  {
+    // No id of a team, a roster place, a tournament or a post is given to another record, and
+    // every edit of one names the version it was made from. A team's version also moves when its
+    // managers change.
+    id: 'catalogue-003-kept-ids-and-versions',
+    rebuildsTables: true,
+    up: (db) => {
+      for (const table of ['teams', 'team_members', 'tournaments', 'community_posts']) keepIds(db, table);
+      db.exec(
+        versionColumn('teams', [
+          'name',
+          'kind',
+          'label',
+          'color',
+          'color_secondary',
+          'color_accent',
+          'image',
+          'motto',
+          'sort_order',
+          'owner_id',
+        ]),
+      );
+      db.exec(`
+        CREATE TRIGGER team_managers_insert_changes_team AFTER INSERT ON team_managers
+          BEGIN UPDATE teams SET version = version + 1 WHERE id = NEW.team_id; END;
+        CREATE TRIGGER team_managers_delete_changes_team AFTER DELETE ON team_managers
+          BEGIN UPDATE teams SET version = version + 1 WHERE id = OLD.team_id; END;
+      `);
+      db.exec(
+        versionColumn('team_members', ['team_id', 'user_id', 'name', 'role', 'status', 'image', 'wild_rift_id', 'discord', 'is_captain']),
+      );
+      db.exec(
+        versionColumn('tournaments', [
+          'name',
+          'short_name',
+          'state',
+          'competition_type',
+          'date',
+          'event_at',
+          'registration_opens_at',
+          'registration_closes_at',
+          'registration_closes',
+          'capacity',
+          'format',
+          'organizer',
+          'game',
+          'region',
+          'prizepool',
+          'requirements',
+          'rules',
+          'external_link',
+          'roster_locked',
+          'accent',
+          'description',
+          'image',
+        ]),
+      );
+      db.exec(
+        versionColumn('community_posts', [
+          'kind',
+          'slug',
+          'title',
+          'description',
+          'image',
+          'body_html',
+          'url',
+          'details',
+          'status',
+          'admin_note',
+          'sort_order',
+        ]),
+      );
+    },
   },
 ];

@@ -1,4 +1,4 @@
-import { ADMIN_PATH, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../testing/access';
+import { ADMIN_PATH, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../core/access-table';
 
 // Every request works on a competition made for it, so that one caller's command never
 // changes what the next caller finds.
@@ -28,6 +28,8 @@ export const accessCases: AccessCase[] = [
       ...json({ wild_rift_id: 'Tabla#LAT', picks: {} }),
     }),
     expect: VERIFIED(200),
+    // One's own predictions, an administrator's too.
+    own: true,
   },
   {
     method: 'POST',
@@ -60,10 +62,13 @@ export const accessCases: AccessCase[] = [
   {
     method: 'PUT',
     route: '/api/admin/brackets/:id/predictions',
-    request: ({ competition }) => ({
-      url: `/api/admin/brackets/${competition().phaseId}/predictions`,
-      ...json({ predictions_open: true, predictions_close_at: FUTURE }),
-    }),
+    request: ({ competition }) => {
+      const { phaseId, phase } = competition();
+      return {
+        url: `/api/admin/brackets/${phaseId}/predictions`,
+        ...json({ predictions_open: true, predictions_close_at: FUTURE, version: phase().version }),
+      };
+    },
     expect: ADMIN_PATH(200),
   },
   {
@@ -75,34 +80,41 @@ export const accessCases: AccessCase[] = [
   {
     method: 'DELETE',
     route: '/api/admin/brackets/:id',
-    request: ({ competition }) => ({ url: `/api/admin/brackets/${competition().phaseId}` }),
+    request: ({ competition }) => {
+      const { phaseId, phase } = competition();
+      return { url: `/api/admin/brackets/${phaseId}?version=${phase().version}` };
+    },
     expect: ADMIN_PATH(204),
   },
   { method: 'GET', route: '/api/admin/match-options', request: () => ({ url: '/api/admin/match-options' }), expect: ADMIN_PATH(200) },
   {
     method: 'PATCH',
     route: '/api/admin/matches/:id',
-    request: ({ competition }) => ({
-      url: `/api/admin/matches/${competition().phase().matches[0].id}`,
-      ...json({ starts_at: '2026-04-01T18:00:00.000Z', status: 'live', best_of: 3 }),
-    }),
+    request: ({ competition }) => {
+      const [match] = competition().phase().matches;
+      return {
+        url: `/api/admin/matches/${match.id}`,
+        ...json({ starts_at: '2026-04-01T18:00:00.000Z', status: 'live', best_of: 3, version: match.version }),
+      };
+    },
     expect: ADMIN_PATH(200),
   },
   {
     method: 'PUT',
     route: '/api/admin/matches/:id/result',
-    request: ({ competition }) => ({
-      url: `/api/admin/matches/${competition().phase().matches[0].id}/result`,
-      ...json({ score_a: 1, score_b: 0, stats: [] }),
-    }),
+    request: ({ competition }) => {
+      const [match] = competition().phase().matches;
+      return { url: `/api/admin/matches/${match.id}/result`, ...json({ score_a: 1, score_b: 0, stats: [], version: match.version }) };
+    },
     expect: ADMIN_PATH(200),
   },
   {
     method: 'DELETE',
     route: '/api/admin/matches/:id/result',
-    request: ({ competition }) => ({
-      url: `/api/admin/matches/${competition({ played: 1 }).phase().matches[0].id}/result`,
-    }),
+    request: ({ competition }) => {
+      const [match] = competition({ played: 1 }).phase().matches;
+      return { url: `/api/admin/matches/${match.id}/result?version=${match.version}` };
+    },
     expect: ADMIN_PATH(200),
   },
 ];

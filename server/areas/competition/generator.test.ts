@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import type { Slot } from '@/competition/bracket';
+import type { Slot } from '@shared/competition';
 import {
   predictionPath,
   type PathMatch,
   type PredictionPathResult,
-} from '@/competition/prediction-path';
+} from '@shared/prediction-path';
 
 import {
   advanceByes,

@@ -2,7 +2,7 @@
 // matches and the per-player lines of results. Competitions and teams live in other areas'
 // tables and are referred to by plain integer ids.
 
-import type { Migration } from '../../core/db';
+import { keepIds, versionColumn, type Migration } from '../../core/db';
 
 export const competitionMigrations: Migration[] = [
   {
@@ -108,5 +108,35 @@ CREATE INDEX predictions_competition_leaderboard ON predictions (tournament_id, 
 ALTER TABLE brackets ADD COLUMN results_changed_at TEXT;
 ALTER TABLE brackets ADD COLUMN scored_at TEXT;
 `,
+  },
+  {
+    // No id of a phase or a match is given to another one, and an administrator's edit of
+    // either names the version it was made from. A phase's version follows what its own form
+    // edits; a match's moves with every change, results and the teams the wiring brings included.
+    id: 'competition-003-kept-ids-and-versions',
+    rebuildsTables: true,
+    up: (db) => {
+      keepIds(db, 'brackets');
+      keepIds(db, 'matches');
+      db.exec(versionColumn('brackets', ['name', 'predictions_open', 'predictions_close_at']));
+      db.exec(
+        versionColumn('matches', [
+          'bracket_id',
+          'position',
+          'team_a_id',
+          'team_b_id',
+          'opponent_name',
+          'opponent_logo',
+          'score_a',
+          'score_b',
+          'status',
+          'best_of',
+          'starts_at',
+          'vod_url',
+          'match_type',
+          'notes',
+        ]),
+      );
+    },
   },
 ];

@@ -4,9 +4,11 @@
 // Swiss phases: team id of the phase (as text) to one of the six records. Elimination phases:
 // match id of the phase (as text) to the team picked to win it, which must be a team that the
 // other picks bring to that match, by the same walk the app's editor runs (`predictionPath`):
-// byes and empty matches advance without a pick and take none.
-import type { BracketType, TeamRef } from '@/competition/bracket';
-import { predictionPath, type PathMatch } from '@/competition/prediction-path';
+// byes and empty matches advance without a pick and take none, and a match with a result is
+// decided by it: its saved pick stays as it was, and no save can add or change one there.
+import type { BracketType, TeamRef } from '@contract/competition';
+import { hasResult, openPicks, withResults } from '@shared/competition';
+import { predictionPath, type PathMatch } from '@shared/prediction-path';
 
 import { matchLabel, type PhaseMatch } from './results';
 import { CompetitionRuleError } from './rule-error';
@@ -37,8 +39,10 @@ const field = (key: string) => `picks.${key}`;
  * The picks as they are to be stored (elimination picks as numbers, whatever form they came
  * in), or a `CompetitionRuleError` (422) with one Spanish message per wrong pick, under
  * "picks.<key>" ("picks" for the map itself). Empty maps are accepted: nothing is predicted yet.
+ * `previous` is the member's saved record of the phase: its picks on matches that have a result
+ * since are kept as they were.
  */
-export function validatePicks(phase: PickPhase, picks: unknown): StoredPicks {
+export function validatePicks(phase: PickPhase, picks: unknown, previous: Readonly<Record<string, unknown>> = {}): StoredPicks {
   if (phase.type === 'manual') {
     throw CompetitionRuleError.invalid({ picks: ['Esta fase no admite predicciones.'] });
   }
@@ -57,7 +61,7 @@ export function validatePicks(phase: PickPhase, picks: unknown): StoredPicks {
       ],
     });
   }
-  return swiss ? swissPicks(phase, entries) : eliminationPicks(phase, entries);
+  return swiss ? swissPicks(phase, entries) : eliminationPicks(phase, entries, previous);
 }
 
 function swissPicks(phase: PickPhase, entries: [string, unknown][]): Record<string, SwissRecord> {
@@ -83,7 +87,11 @@ function pickedTeam(value: unknown): number | null {
   return typeof value === 'string' && ID_TEXT.test(value) ? Number(value) : null;
 }
 
-function eliminationPicks(phase: PickPhase, entries: [string, unknown][]): Record<string, number> {
+function eliminationPicks(
+  phase: PickPhase,
+  entries: [string, unknown][],
+  previous: Readonly<Record<string, unknown>>,
+): Record<string, number> {
   const byId = new Map(phase.matches.map((match) => [match.id, match]));
   const fields: Record<string, string[]> = {};
   const picks: Record<string, number> = {};
@@ -94,12 +102,16 @@ function eliminationPicks(phase: PickPhase, entries: [string, unknown][]): Recor
       fields[field(key)] = ['Una predicción nombra una partida que no pertenece a esta fase.'];
     } else if (team === null) {
       fields[field(key)] = [`${matchLabel(match)}: la predicción no nombra un equipo.`];
+    } else if (hasResult(match) && pickedTeam(previous[key]) !== team) {
+      fields[field(key)] = [`${matchLabel(match)} ya tiene resultado: su predicción no se puede agregar ni cambiar.`];
     } else picks[key] = team;
   }
   if (Object.keys(fields).length) throw CompetitionRuleError.invalid(fields);
 
-  const { choices, completed, valid } = predictionPath(phase, picks);
-  for (const key of Object.keys(picks)) {
+  // The picks still open are walked with the results in, so that they follow the teams that won.
+  const open = openPicks(phase.matches, picks) as Record<string, number>;
+  const { choices, completed, valid } = predictionPath(phase, withResults(phase.matches, open));
+  for (const key of Object.keys(open)) {
     if (key in valid) continue;
     const match = byId.get(Number(key)) as PhaseMatch;
     const pair = choices[match.id];
@@ -113,7 +125,15 @@ function eliminationPicks(phase: PickPhase, entries: [string, unknown][]): Recor
     ];
   }
   if (Object.keys(fields).length) throw CompetitionRuleError.invalid(fields);
-  return picks;
+
+  // What the member had saved on matches played since stands, whatever this save leaves out.
+  const kept: Record<string, number> = {};
+  for (const [key, value] of Object.entries(previous)) {
+    const match = ID_TEXT.test(key) ? byId.get(Number(key)) : undefined;
+    const team = pickedTeam(value);
+    if (match && hasResult(match) && team !== null) kept[key] = team;
+  }
+  return { ...kept, ...open };
 }
 
 /**

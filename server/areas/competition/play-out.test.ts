@@ -3,7 +3,7 @@
 // nothing is left to play.
 import * as fc from 'fast-check';
 
-import { predictionPath } from '@/competition/prediction-path';
+import { predictionPath } from '@shared/prediction-path';
 
 import { SWISS_RECORDS, validatePicks } from './picks';
 import {
@@ -122,12 +122,13 @@ describe('an elimination phase played to the end', () => {
         expect(alive).toEqual([phaseChampion(matches)]);
         for (const [id, count] of losses) if (id !== alive[0]) expect(count).toBe(out);
 
-        // The real winners, as picks, are what the app's editor would walk to: accepted by the
-        // pick check, reaching every pairing the results reached, and scored in full.
+        // The real winners, as picks saved before the results, are what the app's editor would
+        // walk to: kept by the pick check, reaching every pairing the results reached, and scored
+        // in full.
         const played = matches.filter((match) => !(states.get(match.id) as MatchState).automatic);
         const picks = Object.fromEntries(played.map((match) => [String(match.id), states.get(match.id)?.winner as number]));
         const phase = { type: format, team_ids: teamsOf(teams), matches };
-        expect(validatePicks(phase, picks)).toEqual(picks);
+        expect(validatePicks(phase, picks, picks)).toEqual(picks);
         const path = predictionPath(phase, picks);
         for (const match of played) {
           expect(path.choices[match.id]).toEqual({ a: match.team_a_id, b: match.team_b_id });

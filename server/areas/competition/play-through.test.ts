@@ -61,6 +61,7 @@ async function playOut(tournamentId: number, random: () => number, bestOf: numbe
       score_a: aWins ? needed : other,
       score_b: aWins ? other : needed,
       stats: [],
+      version: match.version,
     });
     expect(status).toBe(200);
   }

@@ -15,7 +15,8 @@
 //   marked "cancelled", without teams, and counts as decided with no winner.
 // Hand-placed matches (lane "manual") are never decided automatically: a missing side there is
 // a match still being set up.
-import { laneLabel, type Match, type Slot } from '@/competition/bracket';
+import type { Match, Slot } from '@contract/competition';
+import { laneLabel } from '@shared/competition';
 
 import { CompetitionRuleError } from './rule-error';
 

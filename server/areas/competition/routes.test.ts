@@ -4,7 +4,7 @@ import type { Bracket, CompetitionAnswer, LeaderboardAnswer, PredictionRecord } 
 
 import { createCompetition, openMatches, winA } from '../../testing/competition';
 import { bearer, createTeam, createTournament, createUser, NOW, testServer, type UserFixture } from '../../testing/fixtures';
-import type { StoredPhase } from './store';
+import type { StoredPhase } from './phase-store';
 
 let app: FastifyInstance;
 let now = NOW;
@@ -35,6 +35,10 @@ function call(method: InjectOptions['method'], url: string, token?: string, payl
     ...(payload === undefined ? {} : { payload: payload as object }),
   });
 }
+
+/** The stored version of a phase or a match, which an administrator's command names. */
+const version = (table: 'brackets' | 'matches', id: number) =>
+  app.db.prepare<[number], number>(`SELECT version FROM ${table} WHERE id = ?`).pluck().get(id) as number;
 
 const competitionOf = async (id: number) => (await call('GET', `/api/competitions/${id}`)).json() as CompetitionAnswer;
 
@@ -172,6 +176,31 @@ describe('saving predictions', () => {
       ],
     });
     expect(snapshot()).toEqual(before);
+  });
+
+  it('refuses a new or changed pick on a match that has a result, and keeps the picks saved before it', async () => {
+    const cup = createCompetition(app, { teams: 4, closesAt: minutes(60) });
+    const phase = cup.phase();
+    const semi = at(phase, 'winners', 1, 0);
+    const other = at(phase, 'winners', 1, 1);
+    const final = at(phase, 'winners', 2, 0);
+    expect((await save(cup.phaseId, { [semi.id]: semi.team_b_id })).statusCode).toBe(200);
+    winA(app, cup.phaseId, semi.id);
+    const before = snapshot();
+    for (const picks of [{ [semi.id]: semi.team_a_id }, { [other.id]: other.team_a_id, [semi.id]: semi.team_a_id }]) {
+      const refused = await save(cup.phaseId, picks);
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json().errors).toEqual({
+        [`picks.${semi.id}`]: ['Cuadro superior · Ronda 1 · Partida 1 ya tiene resultado: su predicción no se puede agregar ni cambiar.'],
+      });
+    }
+    expect(snapshot()).toEqual(before);
+
+    // Later picks follow the team that won, and the saved pick of the played match stays.
+    const saved = await save(cup.phaseId, { [other.id]: other.team_a_id, [final.id]: semi.team_a_id });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().data.picks).toEqual({ [semi.id]: semi.team_b_id, [other.id]: other.team_a_id, [final.id]: semi.team_a_id });
+    expect(saved.json().data.evaluation.find((item: { key: string }) => item.key === String(semi.id)).status).toBe('miss');
   });
 
   it('refuses an unverified account', async () => {
@@ -327,7 +356,7 @@ describe('phase commands', () => {
     ]);
     expect(snapshot()).toEqual(before);
 
-    expect((await call('DELETE', `/api/admin/matches/${first.id}/result`, admin.token)).statusCode).toBe(200);
+    expect((await call('DELETE', `/api/admin/matches/${first.id}/result?version=${version('matches', first.id)}`, admin.token)).statusCode).toBe(200);
     const deleted = await call('DELETE', `/api/admin/brackets/${stage.phaseId}/last-round`, admin.token);
     expect(deleted.statusCode).toBe(200);
     expect((deleted.json().data as Bracket).matches.every((m) => m.round === 1)).toBe(true);
@@ -336,11 +365,12 @@ describe('phase commands', () => {
   it('sets the prediction window, which decides can_predict on the server', async () => {
     const cup = createCompetition(app);
     const url = `/api/admin/brackets/${cup.phaseId}/predictions`;
-    const open = await call('PUT', url, admin.token, { predictions_open: true, predictions_close_at: minutes(30) });
+    const window = (body: object) => call('PUT', url, admin.token, { ...body, version: version('brackets', cup.phaseId) });
+    const open = await window({ predictions_open: true, predictions_close_at: minutes(30) });
     expect(open.json().data).toMatchObject({ predictions_open: true, predictions_close_at: minutes(30), can_predict: true });
-    const off = await call('PUT', url, admin.token, { predictions_open: false, predictions_close_at: minutes(30) });
+    const off = await window({ predictions_open: false, predictions_close_at: minutes(30) });
     expect(off.json().data.can_predict).toBe(false);
-    const bad = await call('PUT', url, admin.token, { predictions_open: true, predictions_close_at: '2026-13-45T99:00:00Z' });
+    const bad = await window({ predictions_open: true, predictions_close_at: '2026-13-45T99:00:00Z' });
     expect(bad.statusCode).toBe(422);
   });
 
@@ -349,14 +379,15 @@ describe('phase commands', () => {
     await call('PUT', `/api/pickems/${cup.phaseId}`, member.token, { wild_rift_id: 'C#1', picks: {} });
     const played = createCompetition(app, { played: 1 });
     const before = snapshot();
-    const refused = await call('DELETE', `/api/admin/brackets/${played.phaseId}`, admin.token);
+    const refused = await call('DELETE', `/api/admin/brackets/${played.phaseId}?version=1`, admin.token);
     expect([refused.statusCode, refused.json().message]).toEqual([
       409,
       'La fase tiene resultados registrados: restablécelos antes de eliminarla.',
     ]);
     expect(snapshot()).toEqual(before);
 
-    expect((await call('DELETE', `/api/admin/brackets/${cup.phaseId}`, admin.token)).statusCode).toBe(204);
+    const deleted = await call('DELETE', `/api/admin/brackets/${cup.phaseId}?version=${version('brackets', cup.phaseId)}`, admin.token);
+    expect(deleted.statusCode).toBe(204);
     const left = (table: string) =>
       (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE bracket_id = ?`).get(cup.phaseId) as { n: number }).n;
     expect([left('matches'), left('predictions'), left('bracket_teams')]).toEqual([0, 0, 0]);
@@ -365,7 +396,14 @@ describe('phase commands', () => {
 
 describe('results', () => {
   const result = (matchId: number, scoreA: number, scoreB: number, stats: object[] = []) =>
-    call('PUT', `/api/admin/matches/${matchId}/result`, admin.token, { score_a: scoreA, score_b: scoreB, stats });
+    call('PUT', `/api/admin/matches/${matchId}/result`, admin.token, {
+      score_a: scoreA,
+      score_b: scoreB,
+      stats,
+      version: version('matches', matchId),
+    });
+  const reset = (matchId: number) =>
+    call('DELETE', `/api/admin/matches/${matchId}/result?version=${version('matches', matchId)}`, admin.token);
 
   const line = (change: object = {}) => ({
     team_id: null,
@@ -447,15 +485,15 @@ describe('results', () => {
     winA(app, cup.phaseId, other.id);
     winA(app, cup.phaseId, final.id);
     const before = snapshot();
-    const refused = await call('DELETE', `/api/admin/matches/${semi.id}/result`, admin.token);
+    const refused = await reset(semi.id);
     expect([refused.statusCode, refused.json().message]).toEqual([
       409,
       'Cuadro superior · Ronda 2 · Partida 1 ya se jugó con este resultado: restablece primero esa partida.',
     ]);
     expect(snapshot()).toEqual(before);
 
-    expect((await call('DELETE', `/api/admin/matches/${final.id}/result`, admin.token)).statusCode).toBe(200);
-    expect((await call('DELETE', `/api/admin/matches/${semi.id}/result`, admin.token)).statusCode).toBe(200);
+    expect((await reset(final.id)).statusCode).toBe(200);
+    expect((await reset(semi.id)).statusCode).toBe(200);
     phase = cup.phase();
     expect(at(phase, 'winners', 2, 0)).toMatchObject({ team_a_id: null, team_b_id: other.team_a_id, status: 'ready' });
     expect(at(phase, 'winners', 1, 0)).toMatchObject({ score_a: null, score_b: null, status: 'ready' });
@@ -474,13 +512,14 @@ describe('results', () => {
       score_b: 2,
       status: 'finished',
     });
-    expect((await call('DELETE', `/api/admin/matches/${id}/result`, admin.token)).statusCode).toBe(200);
-    expect((await call('DELETE', `/api/admin/matches/${id}/result`, admin.token)).statusCode).toBe(409);
+    expect((await reset(id)).statusCode).toBe(200);
+    expect((await reset(id)).statusCode).toBe(409);
   });
 });
 
 describe('editing a match', () => {
-  const patch = (id: number, body: object) => call('PATCH', `/api/admin/matches/${id}`, admin.token, body);
+  const patch = (id: number, body: object) =>
+    call('PATCH', `/api/admin/matches/${id}`, admin.token, { ...body, version: version('matches', id) });
 
   it.each<[string, boolean, object, number, string | null]>([
     ['a new time, status and length', false, { starts_at: '2026-04-01T18:00:00-06:00', status: 'live', best_of: 5 }, 200, null],
@@ -499,6 +538,30 @@ describe('editing a match', () => {
     } else {
       expect(cup.phase().matches[0]).toMatchObject({ starts_at: '2026-04-02T00:00:00.000Z', status: 'live', best_of: 5 });
     }
+  });
+});
+
+describe('a match’s status', () => {
+  const patch = (id: number, status: string, startsAt = '') =>
+    call('PATCH', `/api/admin/matches/${id}`, admin.token, { starts_at: startsAt, status, best_of: 1, version: version('matches', id) });
+
+  it.each<[string, (phase: StoredPhase) => number, string]>([
+    ['a final whose teams are not known yet goes live', (phase) => at(phase, 'winners', 3, 0).id, 'live'],
+    ['a lower-bracket match no team reaches is scheduled again', (phase) => at(phase, 'losers', 1, 1).id, 'ready'],
+  ])('needs both teams: refused when %s', async (_case, pick, status) => {
+    const cup = createCompetition(app, { type: 'double', teams: 5 });
+    const id = pick(cup.phase());
+    const before = snapshot();
+    const response = await patch(id, status);
+    expect([response.statusCode, response.json().message]).toEqual([409, 'La partida necesita a sus dos equipos para estar programada o en vivo.']);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('lets a scheduled match wait for its teams with a time of its own', async () => {
+    const cup = createCompetition(app, { teams: 4 });
+    const final = at(cup.phase(), 'winners', 2, 0);
+    expect((await patch(final.id, 'ready', '2026-04-01T18:00:00.000Z')).statusCode).toBe(200);
+    expect(at(cup.phase(), 'winners', 2, 0).starts_at).toBe('2026-04-01T18:00:00.000Z');
   });
 });
 

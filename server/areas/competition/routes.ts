@@ -1,7 +1,8 @@
 // The competition and Pick'ems endpoints: the competition page, the phases open to Pick'ems,
 // saving and reading predictions, the leaderboards, and the administrators' phase and match
-// commands. Every command runs in one transaction, and its rules are checked before anything
-// is written, so a refused command changes nothing.
+// commands. Every command runs in one immediate transaction, reading what it decides on inside
+// it, and its rules are checked before anything is written, so a refused command changes
+// nothing; an administrator's command records itself in the history in the same transaction.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -21,21 +22,25 @@ import {
   ResultBody,
   SavePicksBody,
   type Bracket,
+  type MatchStatus,
   type PredictionRecord,
   type StatLineBody,
   type TeamRef,
 } from '@contract/competition';
-import { IdParams } from '@contract/common';
+import { IdParams, VersionQuery } from '@contract/common';
 
 import { requireAdmin, requireVerified, requireUser } from '../../core/access';
-import { HttpError, invalid, notFound } from '../../core/errors';
+import { recordAudit, type AuditRecord } from '../../core/audit';
+import { expectVersion, HttpError, invalid, notFound } from '../../core/errors';
+import { accountQueries } from '../accounts/queries';
 import { rankLeaderboard } from './leaderboard';
+import { statusProblem } from './match-status';
+import { phaseStore, createPhase, listPhases, readPhase, type CommandMatch, type StatLine, type StoredPhase } from './phase-store';
 import { validatePicks } from './picks';
-import { competitionQueries, type PredictionRow, type Score, type StatLine } from './queries';
-import { advanceByes, recordResult, resetResult, seriesProblems } from './results';
+import { predictionStore, type PredictionRow, type Score } from './prediction-store';
+import { advanceByes, matchLabel, recordResult, resetResult, seriesProblems } from './results';
 import { CompetitionRuleError } from './rule-error';
 import { phaseOutcome, recalculatePhase, scorePicks, type PredictionScore } from './scoring';
-import { createPhase, listPhases, readPhase, type StoredPhase } from './store';
 import { isSwissType, lastRoundToDelete, pairNextRound } from './swiss';
 
 /** How many players a leaderboard lists; `participants` and `me` count everyone. */
@@ -44,6 +49,9 @@ export const LEADERBOARD_ROWS = 100;
 const NO_COMPETITION = 'No encontramos esta competencia.';
 const NO_PHASE = 'No encontramos esta fase.';
 const NO_MATCH = 'No encontramos esta partida.';
+
+/** A match's state as the history reads it. */
+const STATUS_NAMES: Record<MatchStatus, string> = { ready: 'programada', live: 'en vivo', cancelled: 'cancelada', finished: 'finalizada' };
 
 /** The server's verdict on a phase's predictions: switched on, and the deadline still ahead. */
 export function canPredict(phase: Pick<StoredPhase, 'type' | 'predictions_open' | 'predictions_close_at'>, now: Date) {
@@ -87,9 +95,11 @@ const recordOf = (row: PredictionRow): PredictionRecord => ({
 const PhaseParams = IdParams;
 
 export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const queries = competitionQueries(app.db);
+  const queries = phaseStore(app.db);
+  const predictions = predictionStore(app.db);
+  const accounts = accountQueries(app.db);
   const now = () => app.clock();
-  const transaction = <T>(work: () => T): T => app.db.transaction(work)();
+  const transaction = <T>(work: () => T): T => app.db.transaction(work).immediate();
 
   const phaseOr404 = (id: number): StoredPhase => {
     const phase = readPhase(app.db, id);
@@ -153,7 +163,7 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: OwnPickemsAnswer } }, config: { noStore: true } },
     async (request) => {
       const viewer = requireUser(request);
-      return { data: queries.ownRecords(viewer.id).map(recordOf) };
+      return { data: predictions.ownRecords(viewer.id).map(recordOf) };
     },
   );
 
@@ -161,7 +171,7 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/pickems/leaderboard',
     { schema: { querystring: LeaderboardQuery, response: { 200: LeaderboardAnswer } }, config: { noStore: true } },
     async (request) => {
-      const ranked = rankLeaderboard(queries.leaderboard(request.query.tournament_id));
+      const ranked = rankLeaderboard(predictions.leaderboard(request.query.tournament_id));
       const mine = request.viewer ? ranked.find((entry) => entry.user_id === request.viewer?.id) : undefined;
       return {
         participants: ranked.length,
@@ -173,7 +183,7 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // ---- Saving predictions -------------------------------------------------------------------
+    // ---- Saving predictions -------------------------------------------------------------------
 
   app.put(
     '/pickems/:id',
@@ -183,21 +193,22 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const viewer = requireVerified(request);
-      const phase = readPhase(app.db, request.params.id);
-      const published = phase && phase.type !== 'manual' && phase.predictions_close_at !== null;
-      if (!phase || !published) throw notFound(NO_PHASE);
-      // The server's clock decides, whatever the phone showed when the picks were made.
-      const at = now();
-      if (!canPredict(phase, at)) {
-        throw new HttpError(409, 'Las predicciones de esta fase ya cerraron: tus cambios no se guardaron.');
-      }
       const wildRiftId = request.body.wild_rift_id.trim();
-      const scoring = scoringPhase(phase);
-      const picks = validatePicks(scoring, request.body.picks);
-      const score = scoreOf(scorePicks(phaseOutcome(scoring), picks));
-      transaction(() => {
-        queries.setWildRiftId(viewer.id, wildRiftId);
-        queries.savePrediction({
+      const saved = transaction(() => {
+        const phase = readPhase(app.db, request.params.id);
+        const published = phase && phase.type !== 'manual' && phase.predictions_close_at !== null;
+        if (!phase || !published) throw notFound(NO_PHASE);
+        // The server's clock decides, whatever the phone showed when the picks were made.
+        const at = now();
+        if (!canPredict(phase, at)) {
+          throw new HttpError(409, 'Las predicciones de esta fase ya cerraron: tus cambios no se guardaron.');
+        }
+        const scoring = scoringPhase(phase);
+        const previous = predictions.ownRecord(viewer.id, phase.id);
+        const picks = validatePicks(scoring, request.body.picks, previous ? parseJson(previous.picks, {}) : {});
+        const score = scoreOf(scorePicks(phaseOutcome(scoring), picks));
+        accounts.setWildRiftId(viewer.id, wildRiftId);
+        predictions.savePrediction({
           user_id: viewer.id,
           bracket_id: phase.id,
           tournament_id: phase.tournament_id,
@@ -205,12 +216,22 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
           score,
           now: at.toISOString(),
         });
+        return predictions.ownRecord(viewer.id, phase.id) as PredictionRow;
       });
-      return { data: recordOf(queries.ownRecord(viewer.id, phase.id) as PredictionRow) };
+      return { data: recordOf(saved) };
     },
   );
 
   // ---- Phases -------------------------------------------------------------------------------
+
+  const phaseName = (phase: Pick<StoredPhase, 'id' | 'name' | 'tournament_id'>) =>
+    `${phase.name} (#${phase.id}) · ${queries.tournament(phase.tournament_id)?.name ?? `competencia #${phase.tournament_id}`}`;
+  const phaseAudit = (phase: StoredPhase, action: string, more = ''): AuditRecord => ({
+    action,
+    subject: 'fase',
+    subjectId: phase.id,
+    description: `${phaseName(phase)}${more}`,
+  });
 
   app.post(
     '/admin/tournaments/:id/brackets',
@@ -220,14 +241,18 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       requireAdmin(request);
-      const tournament = queries.tournament(request.params.id);
-      if (!tournament) throw notFound(NO_COMPETITION);
-      const { team_ids: teamIds } = request.body;
-      const known = new Set(queries.teams(teamIds).map((team) => team.id));
-      if (teamIds.some((id) => !known.has(id))) {
-        throw invalid({ team_ids: ['Los equipos de la fase no son válidos.'] });
-      }
-      const phase = createPhase(app.db, { ...request.body, tournament_id: tournament.id }, now());
+      const phase = transaction(() => {
+        const tournament = queries.tournament(request.params.id);
+        if (!tournament) throw notFound(NO_COMPETITION);
+        const { team_ids: teamIds } = request.body;
+        const known = new Set(queries.teams(teamIds).map((team) => team.id));
+        if (teamIds.some((id) => !known.has(id))) {
+          throw invalid({ team_ids: ['Los equipos de la fase no son válidos.'] });
+        }
+        const created = createPhase(app.db, { ...request.body, tournament_id: tournament.id }, now());
+        recordAudit(request, phaseAudit(created, 'Creó la fase', ` · ${teamIds.length} equipos`));
+        return created;
+      });
       return reply.code(201).send({ data: bracketOf(phase) });
     },
   );
@@ -237,17 +262,19 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: PhaseParams, response: { 200: BracketAnswer } }, config: { notFound: NO_PHASE } },
     async (request) => {
       requireAdmin(request);
-      const phase = phaseOr404(request.params.id);
-      if (!isSwissType(phase.type)) throw new HttpError(409, 'Solo las fases suizas se juegan por rondas.');
-      const { round, pairings } = pairNextRound(phase.team_ids, phase.matches);
-      transaction(() => {
+      const phase = transaction(() => {
+        const phase = phaseOr404(request.params.id);
+        if (!isSwissType(phase.type)) throw new HttpError(409, 'Solo las fases suizas se juegan por rondas.');
+        const { round, pairings } = pairNextRound(phase.team_ids, phase.matches);
         queries.addSwissRound(phase.id, round, pairings, phase.best_of);
         // A bye of the new round is decided at once.
         const added = readPhase(app.db, phase.id) as StoredPhase;
         queries.applyUpdates(advanceByes(added.matches));
         queries.markResultsChanged(phase.id, now().toISOString());
+        recordAudit(request, phaseAudit(phase, 'Generó la siguiente ronda', ` · ronda ${round}`));
+        return phaseOr404(phase.id);
       });
-      return { data: bracketOf(phaseOr404(phase.id)) };
+      return { data: bracketOf(phase) };
     },
   );
 
@@ -256,14 +283,16 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: PhaseParams, response: { 200: BracketAnswer } }, config: { notFound: NO_PHASE } },
     async (request) => {
       requireAdmin(request);
-      const phase = phaseOr404(request.params.id);
-      if (!isSwissType(phase.type)) throw new HttpError(409, 'Solo las fases suizas se juegan por rondas.');
-      const { match_ids: ids } = lastRoundToDelete(phase.matches);
-      transaction(() => {
+      const phase = transaction(() => {
+        const phase = phaseOr404(request.params.id);
+        if (!isSwissType(phase.type)) throw new HttpError(409, 'Solo las fases suizas se juegan por rondas.');
+        const { round, match_ids: ids } = lastRoundToDelete(phase.matches);
         queries.deleteMatches(ids);
         queries.markResultsChanged(phase.id, now().toISOString());
+        recordAudit(request, phaseAudit(phase, 'Eliminó la última ronda', ` · ronda ${round}`));
+        return phaseOr404(phase.id);
       });
-      return { data: bracketOf(phaseOr404(phase.id)) };
+      return { data: bracketOf(phase) };
     },
   );
 
@@ -275,14 +304,23 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       requireAdmin(request);
-      const phase = phaseOr404(request.params.id);
-      if (phase.type === 'manual') throw new HttpError(409, 'Las partidas colocadas a mano no tienen Pick’ems.');
       const deadline = new Date(request.body.predictions_close_at);
       if (Number.isNaN(deadline.getTime())) {
         throw invalid({ predictions_close_at: ['Elige la fecha límite de las predicciones.'] });
       }
-      queries.setWindow(phase.id, request.body.predictions_open, deadline.toISOString());
-      return { data: bracketOf(phaseOr404(phase.id)) };
+      const { predictions_open: open, version } = request.body;
+      const phase = transaction(() => {
+        const phase = phaseOr404(request.params.id);
+        if (phase.type === 'manual') throw new HttpError(409, 'Las partidas colocadas a mano no tienen Pick’ems.');
+        expectVersion(phase, version);
+        queries.setWindow(phase.id, open, deadline.toISOString());
+        recordAudit(
+          request,
+          phaseAudit(phase, open ? 'Abrió las predicciones de la fase' : 'Cerró las predicciones de la fase', ` · cierre ${deadline.toISOString()}`),
+        );
+        return phaseOr404(phase.id);
+      });
+      return { data: bracketOf(phase) };
     },
   );
 
@@ -291,19 +329,20 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: PhaseParams, response: { 200: RecalculationAnswer } }, config: { notFound: NO_PHASE } },
     async (request) => {
       requireAdmin(request);
-      const phase = phaseOr404(request.params.id);
-      if (phase.type === 'manual') throw new HttpError(409, 'Las partidas colocadas a mano no tienen Pick’ems.');
       const at = now().toISOString();
-      const count = transaction(() => {
+      const { phase, count } = transaction(() => {
+        const phase = phaseOr404(request.params.id);
+        if (phase.type === 'manual') throw new HttpError(409, 'Las partidas colocadas a mano no tienen Pick’ems.');
         // Read inside the transaction, so that a save cannot slip between reading and scoring.
-        const records = queries.phaseRecords(phase.id);
+        const records = predictions.phaseRecords(phase.id);
         const scores = recalculatePhase(
           scoringPhase(phase),
           records.map((row) => ({ picks: parseJson<unknown>(row.picks, {}) })),
         );
-        records.forEach((row, index) => queries.score(row.id, scoreOf(scores[index]), at));
+        records.forEach((row, index) => predictions.score(row.id, scoreOf(scores[index]), at));
         queries.markScored(phase.id, at);
-        return records.length;
+        recordAudit(request, phaseAudit(phase, 'Recalculó los puntos de la fase', ` · ${records.length} predicciones`));
+        return { phase, count: records.length };
       });
       return { data: { bracket_id: phase.id, predictions: count } };
     },
@@ -311,14 +350,18 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/admin/brackets/:id',
-    { schema: { params: PhaseParams }, config: { notFound: NO_PHASE } },
+    { schema: { params: PhaseParams, querystring: VersionQuery }, config: { notFound: NO_PHASE } },
     async (request, reply) => {
       requireAdmin(request);
-      const phase = phaseOr404(request.params.id);
-      if (queries.hasResults(phase.id)) {
-        throw new HttpError(409, 'La fase tiene resultados registrados: restablécelos antes de eliminarla.');
-      }
-      queries.deletePhase(phase.id);
+      transaction(() => {
+        const phase = phaseOr404(request.params.id);
+        if (queries.hasResults(phase.id)) {
+          throw new HttpError(409, 'La fase tiene resultados registrados: restablécelos antes de eliminarla.');
+        }
+        expectVersion(phase, request.query.version);
+        queries.deletePhase(phase.id);
+        recordAudit(request, phaseAudit(phase, 'Eliminó la fase', ` · ${phase.matches.length} partidas`));
+      });
       return reply.code(204).send();
     },
   );
@@ -330,37 +373,59 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return queries.matchOptions();
   });
 
-  const matchOr404 = (id: number) => {
+  const matchOr404 = (id: number): CommandMatch => {
     const match = queries.match(id);
     if (!match) throw notFound(NO_MATCH);
     return match;
   };
 
+  /** The match as the history names it: where it stands, its teams and its id. */
+  const matchAudit = (match: CommandMatch, action: string, more = ''): AuditRecord => {
+    const playing = [match.team_a_id, match.team_b_id].filter((id): id is number => id !== null);
+    const names = new Map(queries.teams(playing).map((team) => [team.id, team.name]));
+    const a = (match.team_a_id !== null && names.get(match.team_a_id)) || 'Por definir';
+    const b = (match.team_b_id !== null && names.get(match.team_b_id)) || match.opponent_name || 'Por definir';
+    const place = match.bracket_id === null ? 'Independiente' : matchLabel(match);
+    return {
+      action,
+      subject: 'partida',
+      subjectId: match.id,
+      description: `${a} vs ${b} (#${match.id}) · ${place}${more}`,
+      teamName: match.team_a_id !== null ? (names.get(match.team_a_id) ?? null) : null,
+    };
+  };
+
+  const Done = Type.Object({ data: Type.Object({ id: Type.Integer() }) });
+
   app.patch(
     '/admin/matches/:id',
-    {
-      schema: { params: IdParams, body: MatchPatchBody, response: { 200: Type.Object({ data: Type.Object({ id: Type.Integer() }) }) } },
-      config: { notFound: NO_MATCH },
-    },
+    { schema: { params: IdParams, body: MatchPatchBody, response: { 200: Done } }, config: { notFound: NO_MATCH } },
     async (request) => {
       requireAdmin(request);
-      const match = matchOr404(request.params.id);
-      const { starts_at: startsAt, status, best_of: bestOf } = request.body;
+      const { starts_at: startsAt, status, best_of: bestOf, version } = request.body;
       if (startsAt && Number.isNaN(Date.parse(startsAt))) {
         throw invalid({ starts_at: ['La fecha y hora de la partida no es válida.'] });
       }
-      if (match.status === 'finished' && status !== 'finished') {
-        throw new HttpError(409, 'La partida está finalizada: restablece su resultado para cambiar su estado.');
-      }
-      if (match.status !== 'finished' && status === 'finished') {
-        throw new HttpError(409, 'Registra el resultado para finalizar la partida.');
-      }
-      const scored = match.score_a !== null || match.score_b !== null;
-      if (scored && bestOf !== match.best_of) {
-        throw new HttpError(409, 'La serie ya tiene resultado: restablécelo antes de cambiar su duración.');
-      }
-      queries.patchMatch(match.id, startsAt ? new Date(startsAt).toISOString() : '', status, bestOf);
-      return { data: { id: match.id } };
+      const id = transaction(() => {
+        const match = matchOr404(request.params.id);
+        expectVersion(match, version);
+        if (match.status === 'finished' && status !== 'finished') {
+          throw new HttpError(409, 'La partida está finalizada: restablece su resultado para cambiar su estado.');
+        }
+        if (match.status !== 'finished' && status === 'finished') {
+          throw new HttpError(409, 'Registra el resultado para finalizar la partida.');
+        }
+        const problem = statusProblem(match, status);
+        if (problem) throw new HttpError(409, problem);
+        const scored = match.score_a !== null || match.score_b !== null;
+        if (scored && bestOf !== match.best_of) {
+          throw new HttpError(409, 'La serie ya tiene resultado: restablécelo antes de cambiar su duración.');
+        }
+        queries.patchMatch(match.id, startsAt ? new Date(startsAt).toISOString() : '', status, bestOf);
+        recordAudit(request, matchAudit(match, 'Editó la partida', ` · ${STATUS_NAMES[status]} · al mejor de ${bestOf}`));
+        return match.id;
+      });
+      return { data: { id } };
     },
   );
 
@@ -400,66 +465,62 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/admin/matches/:id/result',
-    {
-      schema: { params: IdParams, body: ResultBody, response: { 200: Type.Object({ data: Type.Object({ id: Type.Integer() }) }) } },
-      config: { notFound: NO_MATCH },
-    },
+    { schema: { params: IdParams, body: ResultBody, response: { 200: Done } }, config: { notFound: NO_MATCH } },
     async (request) => {
       requireAdmin(request);
-      const match = matchOr404(request.params.id);
-      const { score_a: scoreA, score_b: scoreB, stats } = request.body;
-      if (match.bracket_id === null) {
-        // A match outside any phase moves nobody on: its result is its own.
-        const problems = seriesProblems(match.best_of, scoreA, scoreB);
-        if (Object.keys(problems).length) throw CompetitionRuleError.invalid(problems);
-        const lines = checkLines(match, stats);
-        transaction(() => {
+      const { score_a: scoreA, score_b: scoreB, stats, version } = request.body;
+      const id = transaction(() => {
+        const match = matchOr404(request.params.id);
+        expectVersion(match, version);
+        const audit = matchAudit(match, 'Registró el resultado de la partida', ` · ${scoreA}-${scoreB}`);
+        if (match.bracket_id === null) {
+          // A match outside any phase moves nobody on: its result is its own.
+          const problems = seriesProblems(match.best_of, scoreA, scoreB);
+          if (Object.keys(problems).length) throw CompetitionRuleError.invalid(problems);
+          const lines = checkLines(match, stats);
           queries.applyUpdates([{ id: match.id, changes: { score_a: scoreA, score_b: scoreB, status: 'finished' } }]);
           queries.replaceStats(match.id, lines);
-        });
-        return { data: { id: match.id } };
-      }
-      const phase = phaseOr404(match.bracket_id);
-      const updates = recordResult(phase.matches, match.id, { score_a: scoreA, score_b: scoreB });
-      // Lines name the teams as they stand once the result is in (the same two teams).
-      const lines = checkLines(match, stats);
-      transaction(() => {
-        queries.applyUpdates(updates);
-        queries.replaceStats(match.id, lines);
-        queries.markResultsChanged(phase.id, now().toISOString());
+        } else {
+          const phase = phaseOr404(match.bracket_id);
+          const updates = recordResult(phase.matches, match.id, { score_a: scoreA, score_b: scoreB });
+          // Lines name the teams as they stand once the result is in (the same two teams).
+          const lines = checkLines(match, stats);
+          queries.applyUpdates(updates);
+          queries.replaceStats(match.id, lines);
+          queries.markResultsChanged(phase.id, now().toISOString());
+        }
+        recordAudit(request, audit);
+        return match.id;
       });
-      return { data: { id: match.id } };
+      return { data: { id } };
     },
   );
 
   app.delete(
     '/admin/matches/:id/result',
-    {
-      schema: { params: IdParams, response: { 200: Type.Object({ data: Type.Object({ id: Type.Integer() }) }) } },
-      config: { notFound: NO_MATCH },
-    },
+    { schema: { params: IdParams, querystring: VersionQuery, response: { 200: Done } }, config: { notFound: NO_MATCH } },
     async (request) => {
       requireAdmin(request);
-      const match = matchOr404(request.params.id);
-      if (match.bracket_id === null) {
-        if (match.score_a === null && match.score_b === null) {
-          throw new HttpError(409, 'Esta partida no tiene un resultado que restablecer.');
-        }
-        transaction(() => {
+      const id = transaction(() => {
+        const match = matchOr404(request.params.id);
+        expectVersion(match, request.query.version);
+        if (match.bracket_id === null) {
+          if (match.score_a === null && match.score_b === null) {
+            throw new HttpError(409, 'Esta partida no tiene un resultado que restablecer.');
+          }
           queries.applyUpdates([{ id: match.id, changes: { score_a: null, score_b: null, status: 'ready' } }]);
           queries.clearStats(match.id);
-        });
-        return { data: { id: match.id } };
-      }
-      const phase = phaseOr404(match.bracket_id);
-      const updates = resetResult(phase.matches, match.id);
-      transaction(() => {
-        queries.applyUpdates(updates);
-        queries.clearStats(match.id);
-        queries.markResultsChanged(phase.id, now().toISOString());
+        } else {
+          const phase = phaseOr404(match.bracket_id);
+          const updates = resetResult(phase.matches, match.id);
+          queries.applyUpdates(updates);
+          queries.clearStats(match.id);
+          queries.markResultsChanged(phase.id, now().toISOString());
+        }
+        recordAudit(request, matchAudit(match, 'Restableció el resultado de la partida', ` · era ${match.score_a ?? '-'}-${match.score_b ?? '-'}`));
+        return match.id;
       });
-      return { data: { id: match.id } };
+      return { data: { id } };
     },
   );
 };
-

@@ -18,7 +18,7 @@
 //   not decided yet ("pending") ........................... 0
 // Later rounds are never worth less than earlier ones, and an exact Swiss record is worth
 // three right sides.
-import type { BracketType, Lane, TeamRef } from '@/competition/bracket';
+import type { BracketType, Lane, TeamRef } from '@contract/competition';
 
 import { resolvePhase, type MatchState, type PhaseMatch } from './results';
 import { finishedRecord, isSwissType, SWISS_TARGET, swissStandings } from './swiss';

@@ -3,10 +3,10 @@
 // players' lines, and the Pick'ems of a few members, scored. Dates count from the seeding's now.
 import type { Database } from '../../core/db';
 import { fillPicks } from './picks';
-import { competitionQueries, type StatLine } from './queries';
+import { phaseStore, createPhase, readPhase, type StatLine, type StoredPhase } from './phase-store';
+import { predictionStore } from './prediction-store';
 import { advanceByes, recordResult, resolvePhase, type MatchState, type PhaseMatch } from './results';
 import { phaseOutcome, recalculatePhase, scorePicks } from './scoring';
-import { createPhase, readPhase, type StoredPhase } from './store';
 import { pairNextRound } from './swiss';
 
 export interface CompetitionSeedContext {
@@ -51,7 +51,8 @@ function eliminationPicks(phase: StoredPhase, seed: number): Record<string, numb
 
 export function seedCompetition(db: Database, context: CompetitionSeedContext): void {
   const { now } = context;
-  const queries = competitionQueries(db);
+  const queries = phaseStore(db);
+  const predictions = predictionStore(db);
   const read = (id: number) => readPhase(db, id) as StoredPhase;
 
   const phaseOf = (slug: string, name: string, type: 'single' | 'double' | 'swiss_stage', bestOf: number, teams: string[]) =>
@@ -73,7 +74,7 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
     const phase = read(phaseId);
     const scoring = { type: phase.type, team_ids: phase.team_ids, matches: phase.matches, teams: queries.teams(phase.team_ids) };
     const result = scorePicks(phaseOutcome(scoring), picks);
-    queries.savePrediction({
+    predictions.savePrediction({
       user_id: context.userId(nickname),
       bracket_id: phaseId,
       tournament_id: phase.tournament_id,
@@ -90,13 +91,13 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
 
   const rescore = (phaseId: number) => {
     const phase = read(phaseId);
-    const records = queries.phaseRecords(phaseId);
+    const records = predictions.phaseRecords(phaseId);
     const scores = recalculatePhase(
       { type: phase.type, team_ids: phase.team_ids, matches: phase.matches, teams: queries.teams(phase.team_ids) },
       records.map((row) => ({ picks: JSON.parse(row.picks) as unknown })),
     );
     records.forEach((row, index) =>
-      queries.score(
+      predictions.score(
         row.id,
         {
           points: scores[index].points,

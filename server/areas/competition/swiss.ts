@@ -5,7 +5,7 @@
 // with three wins and out with three losses, so that every team ends on one of the six records
 // that Pick'ems predict ("3-0" to "0-3"). A team that has finished is not paired again; the
 // stage is over when every team has.
-import type { StandingRow } from '@/competition/bracket';
+import type { StandingRow } from '@contract/competition';
 
 import { matchingSize } from './max-matching';
 import { resolvePhase, type MatchState, type PhaseMatch } from './results';

@@ -1,6 +1,6 @@
 // Phases for the competition rules' tests and benchmarks: generated matches with row ids, as
 // the store would hand them over, and small steps over them.
-import type { Lane } from '@/competition/bracket';
+import type { Lane } from '@shared/competition';
 
 import { generatePhase, type GeneratedFormat } from './generator';
 import { advanceByes, applyUpdates, recordResult, resetResult, type PhaseMatch } from './results';

@@ -1,4 +1,4 @@
-import { OPEN, SIGNED_IN, type AccessCase } from '../../testing/access';
+import { OPEN, SIGNED_IN, type AccessCase } from '../../core/access-table';
 
 const read = (route: string, url: string, expect = OPEN(200)): AccessCase => ({
   method: 'GET',
@@ -16,6 +16,7 @@ export const accessCases: AccessCase[] = [
     route: '/api/store/:id/redeem',
     request: ({ productId }) => ({ url: `/api/store/${productId}/redeem`, payload: { quantity: 1, note: '' } }),
     expect: SIGNED_IN(201),
+    own: true,
   },
   read('/api/account/wallet', '/api/account/wallet', SIGNED_IN(200)),
   read('/api/account/gallery', '/api/account/gallery', SIGNED_IN(200)),
@@ -37,5 +38,5 @@ export const accessCases: AccessCase[] = [
   read('/api/matches', '/api/matches?type=scrim'),
   read('/api/statistics', '/api/statistics'),
   read('/api/search', '/api/search?q=zq'),
-  { method: 'POST', route: '/api/contact', request: () => ({ url: '/api/contact', payload: contact }), expect: OPEN(201) },
+  { method: 'POST', route: '/api/contact', request: () => ({ url: '/api/contact', payload: contact }), expect: OPEN(201), own: true },
 ];

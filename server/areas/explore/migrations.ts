@@ -1,4 +1,4 @@
-import type { Migration } from '../../core/db';
+import { keepIds, versionColumn, type Migration } from '../../core/db';
 
 export const exploreMigrations: Migration[] = [
   {
@@ -93,5 +93,18 @@ export const exploreMigrations: Migration[] = [
       CREATE TRIGGER profiles_delete_changes_free_agents AFTER DELETE ON profiles
         BEGIN UPDATE explore_versions SET version = version + 1 WHERE list = 'free-agents'; END;
     `,
+  },
+  {
+    // No id of a product, a redemption or a message is given to another record, and the
+    // console's edits and decisions name the version they were made from (a product's moves
+    // with its stock too, which redemptions change).
+    id: 'explore-003-kept-ids-and-versions',
+    rebuildsTables: true,
+    up: (db) => {
+      for (const table of ['products', 'redemptions', 'contact_messages']) keepIds(db, table);
+      db.exec(versionColumn('products', ['name', 'description', 'image', 'cost', 'stock', 'active', 'sort_order']));
+      db.exec(versionColumn('redemptions', ['status', 'admin_note']));
+      db.exec(versionColumn('contact_messages', ['read_at']));
+    },
   },
 ];

@@ -24,9 +24,12 @@ import {
 import { requireUser } from '../../core/access';
 import { invalid, notFound, tooMany, type FieldErrors } from '../../core/errors';
 import { attemptLimiter } from '../../core/limits';
+import { postStore } from '../catalogue/post-store';
 import { QUOTA_REACHED } from '../media/quota';
-import { exploreQueries } from './queries';
-import { NOTE_LIMIT, STORE_TEXTS, storeQueries } from './store';
+import { ownsImage } from '../media/store';
+import { contactStore } from './contact-store';
+import { directoryStore } from './directory-store';
+import { NOTE_LIMIT, rewardsStore, STORE_TEXTS } from './rewards-store';
 import { characters, installFold } from './text';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -62,8 +65,10 @@ type ContactField = keyof typeof CONTACT_LIMITS;
 
 export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
   installFold(app.db);
-  const store = storeQueries(app.db);
-  const explore = exploreQueries(app.db);
+  const store = rewardsStore(app.db);
+  const explore = directoryStore(app.db);
+  const gallery = postStore(app.db);
+  const contact = contactStore(app.db);
   const contactLimit = attemptLimiter(app, {
     name: 'contact',
     max: app.limits.contactMessages,
@@ -107,7 +112,7 @@ export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/account/gallery',
     { schema: { response: { 200: GalleryListAnswer } }, config: { noStore: true } },
-    async (request) => ({ data: explore.ownGallery(requireUser(request).id) }),
+    async (request) => ({ data: gallery.ownGallery(requireUser(request).id) }),
   );
 
   // A submission waits for review. Its picture must be one the member uploaded (so nothing
@@ -125,20 +130,20 @@ export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (characters(title) > 120) fields.title = [GALLERY_TEXTS.title];
       if (characters(description) > 2000) fields.description = [GALLERY_TEXTS.description];
       const media = MEDIA_ADDRESS.exec(image);
-      if (!media || !explore.ownsImage(media[1], viewer.id)) fields.image = [GALLERY_TEXTS.image];
+      if (!media || !ownsImage(app.db, media[1], viewer.id)) fields.image = [GALLERY_TEXTS.image];
       if (Object.keys(fields).length) throw invalid(fields);
 
       const limit = app.limits.uploadsPerDay;
       if (limit > 0) {
         const now = app.clock();
-        const sent = explore.gallerySince(viewer.id, new Date(now.getTime() - DAY_MS));
+        const sent = gallery.gallerySince(viewer.id, new Date(now.getTime() - DAY_MS));
         if (sent.count >= limit) {
           const freed = sent.first ? Date.parse(sent.first) + DAY_MS - now.getTime() : DAY_MS;
           request.log.warn({ limit: 'gallery', account: viewer.id }, 'límite alcanzado');
           throw tooMany(QUOTA_REACHED, freed);
         }
       }
-      const submission = explore.addGallery(viewer.id, { title, description, image }, app.clock());
+      const submission = gallery.addGallery(viewer.id, { title, description, image }, app.clock());
       return reply.code(201).send({ data: submission });
     },
   );
@@ -148,7 +153,7 @@ export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams }, config: { notFound: GALLERY_TEXTS.missing } },
     async (request, reply) => {
       const viewer = requireUser(request);
-      if (!explore.removeGallery(request.params.id, viewer.id)) throw notFound(GALLERY_TEXTS.missing);
+      if (!gallery.removeGallery(request.params.id, viewer.id)) throw notFound(GALLERY_TEXTS.missing);
       return reply.code(204).send();
     },
   );
@@ -203,7 +208,7 @@ export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (!fields.email && !EMAIL.test(message.email)) fields.email = [CONTACT_TEXTS.email];
       if (Object.keys(fields).length) throw invalid(fields);
-      const id = explore.addMessage(message, app.clock());
+      const id = contact.add(message, app.clock());
       return reply.code(201).send({ data: { id } });
     },
   );

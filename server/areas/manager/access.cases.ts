@@ -1,9 +1,9 @@
-import { ADMIN_ONLY, ADMIN_PATH, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../testing/access';
-import { openCompetition, readyTeam, storeRegistration } from './fixtures';
+import { ADMIN_ONLY, ADMIN_PATH, OPEN, SIGNED_IN, VERIFIED, type AccessCase } from '../../core/access-table';
 
 // Each request makes a team of its own with no owner, so that a caller's success changes
 // nothing another caller sees, and only administrators hold the right over it (the manage
-// right of owners and managers has its own table in routes.test.ts).
+// right of owners and managers has its own table in routes.test.ts). An administrator's
+// success on such a team is an administrative write: it is in the history.
 const TEAM = { name: 'Las Tablas', color: '#FF94BE', color_secondary: '#28202F', color_accent: '#FFE2EF' };
 const MEMBER = { name: 'Hana', role: 'MID', status: 'starter', wild_rift_id: 'Hana#LAT', is_captain: false };
 
@@ -13,30 +13,38 @@ let place = 1_000_000;
 export const accessCases: AccessCase[] = [
   { method: 'GET', route: '/api/manager/teams', request: () => ({ url: '/api/manager/teams' }), expect: SIGNED_IN(200) },
   {
+    // A team of one's own, an administrator's too.
     method: 'POST',
     route: '/api/manager/teams',
     request: () => ({ url: '/api/manager/teams', payload: TEAM }),
     expect: VERIFIED(201),
+    own: true,
   },
   {
     method: 'PUT',
     route: '/api/manager/teams/:team_id',
-    request: ({ app }) => ({ url: `/api/manager/teams/${readyTeam(app).id}`, payload: TEAM }),
+    request: ({ team, version }) => {
+      const { id } = team();
+      return { url: `/api/manager/teams/${id}`, payload: { ...TEAM, version: version('teams', id) } };
+    },
     expect: ADMIN_ONLY(200),
   },
   {
     method: 'DELETE',
     route: '/api/manager/teams/:team_id',
-    request: ({ app }) => ({ url: `/api/manager/teams/${readyTeam(app).id}` }),
+    request: ({ team, version }) => {
+      const { id } = team();
+      return { url: `/api/manager/teams/${id}?version=${version('teams', id)}` };
+    },
     expect: ADMIN_ONLY(204),
   },
   {
     method: 'POST',
     route: '/api/admin/order/teams/:team_id',
-    request: ({ app }) => {
+    request: ({ team }) => {
       place += 2;
-      const first = readyTeam(app, { kind: 'official', order: place });
-      const second = readyTeam(app, { kind: 'official', order: place + 1 });
+      const first = team({ kind: 'official', order: place });
+      const second = team({ kind: 'official', order: place + 1 });
       return { url: `/api/admin/order/teams/${first.id}`, payload: { direction: 'down', neighbor_id: second.id } };
     },
     expect: ADMIN_PATH(204),
@@ -44,48 +52,54 @@ export const accessCases: AccessCase[] = [
   {
     method: 'PUT',
     route: '/api/admin/teams/:team_id/managers',
-    request: ({ app }) => ({ url: `/api/admin/teams/${readyTeam(app).id}/managers`, payload: { user_ids: [] } }),
+    request: ({ team, version }) => {
+      const { id } = team();
+      return { url: `/api/admin/teams/${id}/managers`, payload: { user_ids: [], version: version('teams', id) } };
+    },
     expect: ADMIN_PATH(200),
   },
   {
     method: 'GET',
     route: '/api/manager/teams/:team_id/member-accounts',
-    request: ({ app }) => ({ url: `/api/manager/teams/${readyTeam(app).id}/member-accounts?q=nadie` }),
+    request: ({ team }) => ({ url: `/api/manager/teams/${team().id}/member-accounts?q=nadie` }),
     expect: ADMIN_ONLY(200),
   },
   {
     method: 'POST',
     route: '/api/manager/teams/:team_id/members',
-    request: ({ app }) => ({ url: `/api/manager/teams/${readyTeam(app).id}/members`, payload: MEMBER }),
+    request: ({ team }) => ({ url: `/api/manager/teams/${team().id}/members`, payload: MEMBER }),
     expect: ADMIN_ONLY(201),
   },
   {
     method: 'PUT',
     route: '/api/manager/teams/:team_id/members/:member_id',
-    request: ({ app }) => {
-      const team = readyTeam(app);
-      return { url: `/api/manager/teams/${team.id}/members/${team.members[0]}`, payload: MEMBER };
+    request: ({ team, version }) => {
+      const { id, members } = team();
+      return {
+        url: `/api/manager/teams/${id}/members/${members[0]}`,
+        payload: { ...MEMBER, version: version('team_members', members[0]) },
+      };
     },
     expect: ADMIN_ONLY(200),
   },
   {
     method: 'DELETE',
     route: '/api/manager/teams/:team_id/members/:member_id',
-    request: ({ app }) => {
-      const team = readyTeam(app);
-      return { url: `/api/manager/teams/${team.id}/members/${team.members[0]}` };
+    request: ({ team, version }) => {
+      const { id, members } = team();
+      return { url: `/api/manager/teams/${id}/members/${members[0]}?version=${version('team_members', members[0])}` };
     },
     expect: ADMIN_ONLY(204),
   },
   {
     method: 'POST',
     route: '/api/admin/teams/:team_id/members/:member_id/transfer',
-    request: ({ app }) => {
-      const team = readyTeam(app);
-      const target = readyTeam(app, { members: [] });
+    request: ({ team, version }) => {
+      const { id, members } = team();
+      const target = team({ members: false });
       return {
-        url: `/api/admin/teams/${team.id}/members/${team.members[0]}/transfer`,
-        payload: { target_team_id: target.id },
+        url: `/api/admin/teams/${id}/members/${members[0]}/transfer`,
+        payload: { target_team_id: target.id, version: version('team_members', members[0]) },
       };
     },
     expect: ADMIN_PATH(200),
@@ -94,9 +108,9 @@ export const accessCases: AccessCase[] = [
   {
     method: 'POST',
     route: '/api/competitions/:competition_id/registrations',
-    request: ({ app }) => ({
-      url: `/api/competitions/${openCompetition(app)}/registrations`,
-      payload: { team_id: readyTeam(app).id },
+    request: ({ team, openCompetition }) => ({
+      url: `/api/competitions/${openCompetition()}/registrations`,
+      payload: { team_id: team().id },
     }),
     expect: ADMIN_ONLY(201),
   },
@@ -109,8 +123,8 @@ export const accessCases: AccessCase[] = [
   {
     method: 'DELETE',
     route: '/api/manager/registrations/:registration_id',
-    request: ({ app }) => ({
-      url: `/api/manager/registrations/${storeRegistration(app, readyTeam(app).id, openCompetition(app))}`,
+    request: ({ team, openCompetition, registration }) => ({
+      url: `/api/manager/registrations/${registration(team().id, openCompetition())}?version=1`,
     }),
     expect: ADMIN_ONLY(200),
   },

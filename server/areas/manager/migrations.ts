@@ -1,4 +1,4 @@
-import type { Migration } from '../../core/db';
+import { keepIds, versionColumn, type Migration } from '../../core/db';
 
 // Teams, their owners, managers and rosters live in the catalogue's tables; this area adds the
 // registrations and the lookups of who keeps which team.
@@ -38,5 +38,15 @@ export const managerMigrations: Migration[] = [
         PRIMARY KEY (registration_id, position)
       );
     `,
+  },
+  {
+    // A registration's id is never given to another one, and its decisions and cancellation
+    // name the version they were made from.
+    id: 'manager-002-kept-ids-and-versions',
+    rebuildsTables: true,
+    up: (db) => {
+      keepIds(db, 'team_registrations');
+      db.exec(versionColumn('team_registrations', ['status', 'admin_note']));
+    },
   },
 ];

@@ -8,11 +8,12 @@ import {
   PNG,
   storeFile,
   testServer,
+  versionOf,
   type MemberFixture,
   type TournamentOptions,
   type UserFixture,
 } from '../../testing/fixtures';
-import { FULL_ROSTER, openCompetition, readyTeam, storeRegistration } from './fixtures';
+import { FULL_ROSTER, openCompetition, readyTeam, storeRegistration } from '../../testing/workspace';
 import { MANAGER_TEXTS, ROSTER_LIMIT, TEAMS_PER_DAY } from './routes';
 import { ROSTER_RULES } from './rules';
 
@@ -47,6 +48,9 @@ const call = (user: UserFixture | null, method: InjectOptions['method'], url: st
 const ourTeam = (options: Parameters<typeof readyTeam>[1] = {}) =>
   readyTeam(app, { owner: owner.id, managers: [manager.id, unverified.id], ...options });
 
+/** The stored version of a team, a roster place or a registration. */
+const v = (table: 'teams' | 'team_members' | 'team_registrations', id: number) => versionOf(app, table, id);
+
 const teamsOf = async (user: UserFixture) => (await call(user, 'GET', '/manager/teams')).json().data;
 const registrationsOf = async (user: UserFixture) => (await call(user, 'GET', '/manager/registrations')).json().data;
 
@@ -57,12 +61,28 @@ describe('who may write what', () => {
 
   it.each<[string, Write, Record<'owner' | 'manager' | 'other' | 'unverified' | 'admin', number>]>([
     ['create a team', () => ['POST', '/manager/teams', TEAM], { owner: 201, manager: 201, other: 201, unverified: 403, admin: 201 }],
-    ['edit a team', (t) => ['PUT', `/manager/teams/${t.id}`, TEAM], { owner: 200, manager: 200, other: 403, unverified: 403, admin: 200 }],
-    ['delete a team', (t) => ['DELETE', `/manager/teams/${t.id}`], { owner: 204, manager: 204, other: 403, unverified: 403, admin: 204 }],
+    [
+      'edit a team',
+      (t) => ['PUT', `/manager/teams/${t.id}`, { ...TEAM, version: v('teams', t.id) }],
+      { owner: 200, manager: 200, other: 403, unverified: 403, admin: 200 },
+    ],
+    [
+      'delete a team',
+      (t) => ['DELETE', `/manager/teams/${t.id}?version=${v('teams', t.id)}`],
+      { owner: 204, manager: 204, other: 403, unverified: 403, admin: 204 },
+    ],
     ['look up accounts', (t) => ['GET', `/manager/teams/${t.id}/member-accounts?q=duena`], { owner: 200, manager: 200, other: 403, unverified: 403, admin: 200 }],
     ['add a member', (t) => ['POST', `/manager/teams/${t.id}/members`, MEMBER], { owner: 201, manager: 201, other: 403, unverified: 403, admin: 201 }],
-    ['edit a member', (t) => ['PUT', `/manager/teams/${t.id}/members/${t.members[1]}`, MEMBER], { owner: 200, manager: 200, other: 403, unverified: 403, admin: 200 }],
-    ['remove a member', (t) => ['DELETE', `/manager/teams/${t.id}/members/${t.members[1]}`], { owner: 204, manager: 204, other: 403, unverified: 403, admin: 204 }],
+    [
+      'edit a member',
+      (t) => ['PUT', `/manager/teams/${t.id}/members/${t.members[1]}`, { ...MEMBER, version: v('team_members', t.members[1]) }],
+      { owner: 200, manager: 200, other: 403, unverified: 403, admin: 200 },
+    ],
+    [
+      'remove a member',
+      (t) => ['DELETE', `/manager/teams/${t.id}/members/${t.members[1]}?version=${v('team_members', t.members[1])}`],
+      { owner: 204, manager: 204, other: 403, unverified: 403, admin: 204 },
+    ],
     [
       'register a team',
       (t) => ['POST', `/competitions/${openCompetition(app)}/registrations`, { team_id: t.id }],
@@ -70,7 +90,7 @@ describe('who may write what', () => {
     ],
     [
       'cancel a registration, verified or not',
-      (t) => ['DELETE', `/manager/registrations/${storeRegistration(app, t.id, openCompetition(app))}`],
+      (t) => ['DELETE', `/manager/registrations/${storeRegistration(app, t.id, openCompetition(app))}?version=1`],
       { owner: 200, manager: 200, other: 403, unverified: 200, admin: 200 },
     ],
     [
@@ -80,10 +100,18 @@ describe('who may write what', () => {
     ],
     [
       'transfer a member',
-      (t) => ['POST', `/admin/teams/${t.id}/members/${t.members[0]}/transfer`, { target_team_id: ourTeam({ members: [] }).id }],
+      (t) => [
+        'POST',
+        `/admin/teams/${t.id}/members/${t.members[0]}/transfer`,
+        { target_team_id: ourTeam({ members: [] }).id, version: v('team_members', t.members[0]) },
+      ],
       { owner: 403, manager: 403, other: 403, unverified: 403, admin: 200 },
     ],
-    ['choose managers', (t) => ['PUT', `/admin/teams/${t.id}/managers`, { user_ids: [other.id] }], { owner: 403, manager: 403, other: 403, unverified: 403, admin: 200 }],
+    [
+      'choose managers',
+      (t) => ['PUT', `/admin/teams/${t.id}/managers`, { user_ids: [other.id], version: v('teams', t.id) }],
+      { owner: 403, manager: 403, other: 403, unverified: 403, admin: 200 },
+    ],
   ])('%s', async (_write, write, expected) => {
     const got: Record<string, number> = {};
     for (const [name, user] of Object.entries(people())) {
@@ -103,9 +131,9 @@ describe('who may write what', () => {
     for (const [method, url] of [
       ['POST', '/manager/teams'],
       ['PUT', `/manager/teams/${team.id}`],
-      ['DELETE', `/manager/registrations/1`],
+      ['DELETE', `/manager/registrations/1?version=1`],
     ] as const) {
-      expect((await call(null, method, url, method === 'DELETE' ? undefined : TEAM)).statusCode).toBe(401);
+      expect((await call(null, method, url, method === 'DELETE' ? undefined : { ...TEAM, version: 1 })).statusCode).toBe(401);
     }
   });
 });
@@ -157,7 +185,7 @@ describe('the kept teams', () => {
   it('lets administrators set kind, label, order and owner, refusing an unknown owner', async () => {
     const made = await call(admin, 'POST', '/manager/teams', { ...TEAM, kind: 'official', label: '', sort_order: 3, owner_id: owner.id });
     expect(made.json().data).toMatchObject({ kind: 'official', label: '', sort_order: 3, owner_id: owner.id });
-    const refused = await call(admin, 'PUT', `/manager/teams/${made.json().data.id}`, { ...TEAM, owner_id: 999_999 });
+    const refused = await call(admin, 'PUT', `/manager/teams/${made.json().data.id}`, { ...TEAM, owner_id: 999_999, version: 1 });
     expect(refused.statusCode).toBe(422);
     expect(refused.json().errors).toEqual({ owner_id: [MANAGER_TEXTS.owner] });
   });
@@ -185,23 +213,43 @@ describe('the kept teams', () => {
     const made = (await call(owner, 'POST', '/manager/teams', { ...TEAM, image: picture })).json().data;
     expect(made.image).toBe(picture);
     app.db.prepare("UPDATE teams SET image = '/images/teams/nebula.png' WHERE id = ?").run(made.id);
-    const kept = await call(owner, 'PUT', `/manager/teams/${made.id}`, { ...TEAM, image: '/images/teams/nebula.png' });
+    const kept = await call(owner, 'PUT', `/manager/teams/${made.id}`, { ...TEAM, image: '/images/teams/nebula.png', version: v('teams', made.id) });
     expect(kept.statusCode).toBe(200);
-    const clip = storeFile(app, Buffer.from('ID3clip'), { type: 'audio/mpeg', extension: 'mp3' });
-    expect((await call(owner, 'PUT', `/manager/teams/${made.id}`, { ...TEAM, image: clip })).statusCode).toBe(422);
+    const clip = storeFile(app, Buffer.from('ID3clip'), { type: 'audio/mpeg', extension: 'mp3', ownerId: owner.id });
+    const refused = await call(owner, 'PUT', `/manager/teams/${made.id}`, { ...TEAM, image: clip, version: v('teams', made.id) });
+    expect(refused.statusCode).toBe(422);
   });
 
-  it('deletes a team without history and refuses one that played', async () => {
+  it.each<[string, (people: { owner: UserFixture; other: UserFixture }) => number | null, number]>([
+    ['another member’s upload', ({ other }) => other.id, 422],
+    ['an upload of no one', () => null, 422],
+    ['her own upload', ({ owner }) => owner.id, 200],
+  ])('takes as a new logo only the caller’s own upload: %s', async (_case, uploader, status) => {
+    const team = ourTeam();
+    const picture = storeFile(app, PNG, { ownerId: uploader({ owner, other }) });
+    const response = await call(owner, 'PUT', `/manager/teams/${team.id}`, { ...TEAM, image: picture, version: v('teams', team.id) });
+    expect(response.statusCode).toBe(status);
+    if (status === 422) expect(response.json().errors).toEqual({ image: [MANAGER_TEXTS.logo] });
+  });
+
+  it('deletes a team without history and refuses one that played or waits for a registration’s review', async () => {
+    const remove = (team: { id: number }) => call(owner, 'DELETE', `/manager/teams/${team.id}?version=${v('teams', team.id)}`);
     const fresh = ourTeam();
-    storeRegistration(app, fresh.id, openCompetition(app), 'pending');
-    expect((await call(owner, 'DELETE', `/manager/teams/${fresh.id}`)).statusCode).toBe(204);
+    storeRegistration(app, fresh.id, openCompetition(app), 'rejected');
+    storeRegistration(app, fresh.id, openCompetition(app), 'cancelled');
+    expect((await remove(fresh)).statusCode).toBe(204);
     expect(app.db.prepare('SELECT COUNT(*) FROM team_registrations WHERE team_id = ?').pluck().get(fresh.id)).toBe(0);
 
-    const veteran = ourTeam();
-    storeRegistration(app, veteran.id, openCompetition(app), 'approved');
-    const refused = await call(owner, 'DELETE', `/manager/teams/${veteran.id}`);
-    expect([refused.statusCode, refused.json().message]).toEqual([409, MANAGER_TEXTS.history]);
-    expect((await teamsOf(owner)).some((team: { id: number }) => team.id === veteran.id)).toBe(true);
+    for (const [status, message] of [
+      ['approved', MANAGER_TEXTS.history],
+      ['pending', MANAGER_TEXTS.liveRegistration],
+    ] as const) {
+      const kept = ourTeam();
+      storeRegistration(app, kept.id, openCompetition(app), status);
+      const refused = await remove(kept);
+      expect([refused.statusCode, refused.json().message]).toEqual([409, message]);
+      expect((await teamsOf(owner)).some((team: { id: number }) => team.id === kept.id)).toBe(true);
+    }
   });
 });
 
@@ -225,7 +273,10 @@ describe('limits', () => {
     const added = await call(owner, 'POST', `/manager/teams/${full.id}/members`, MEMBER);
     expect([added.statusCode, added.json().message]).toEqual([409, MANAGER_TEXTS.rosterFull]);
     const from = ourTeam();
-    const moved = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, { target_team_id: full.id });
+    const moved = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, {
+      target_team_id: full.id,
+      version: v('team_members', from.members[0]),
+    });
     expect(moved.statusCode).toBe(409);
   });
 });
@@ -259,16 +310,18 @@ describe('rosters', () => {
 
   it('refuses linking one account twice to a roster, but lets a member keep her own link', async () => {
     const team = ourTeam({ members: [{ name: 'Ana', userId: other.id }, { name: 'Bea' }] });
-    const twice = await call(owner, 'PUT', `/manager/teams/${team.id}/members/${team.members[1]}`, { ...MEMBER, user_id: other.id });
+    const edit = (member: number) =>
+      call(owner, 'PUT', `/manager/teams/${team.id}/members/${member}`, { ...MEMBER, user_id: other.id, version: v('team_members', member) });
+    const twice = await edit(team.members[1]);
     expect(twice.json().errors).toEqual({ user_id: [MANAGER_TEXTS.linkedTwice] });
-    const same = await call(owner, 'PUT', `/manager/teams/${team.id}/members/${team.members[0]}`, { ...MEMBER, user_id: other.id });
+    const same = await edit(team.members[0]);
     expect(same.statusCode).toBe(200);
   });
 
   it('does not reach another team’s member through one’s own team', async () => {
     const mine = ourTeam();
     const theirs = readyTeam(app, { owner: other.id });
-    const response = await call(owner, 'DELETE', `/manager/teams/${mine.id}/members/${theirs.members[0]}`);
+    const response = await call(owner, 'DELETE', `/manager/teams/${mine.id}/members/${theirs.members[0]}?version=1`);
     expect([response.statusCode, response.json().message]).toEqual([404, MANAGER_TEXTS.noMember]);
   });
 
@@ -290,7 +343,10 @@ describe('rosters', () => {
   it('transfers a member to the end of another roster without the captaincy', async () => {
     const from = ourTeam();
     const to = ourTeam({ members: [{ name: 'Zoe' }] });
-    const response = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, { target_team_id: to.id });
+    const response = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, {
+      target_team_id: to.id,
+      version: v('team_members', from.members[0]),
+    });
     expect(response.json().data).toMatchObject({ name: 'Ana', is_captain: false });
     const teams = await teamsOf(admin);
     const target = teams.find((team: { id: number }) => team.id === to.id);
@@ -304,6 +360,7 @@ describe('rosters', () => {
     const from = ourTeam();
     const response = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, {
       target_team_id: target(from.id),
+      version: v('team_members', from.members[0]),
     });
     expect(response.statusCode).toBe(status);
   });
@@ -311,7 +368,10 @@ describe('rosters', () => {
   it('refuses moving a linked account onto a roster that already has her', async () => {
     const from = ourTeam({ members: [{ name: 'Ana', userId: other.id }] });
     const to = ourTeam({ members: [{ name: 'Ana otra vez', userId: other.id }] });
-    const response = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, { target_team_id: to.id });
+    const response = await call(admin, 'POST', `/admin/teams/${from.id}/members/${from.members[0]}/transfer`, {
+      target_team_id: to.id,
+      version: v('team_members', from.members[0]),
+    });
     expect([response.statusCode, response.json().message]).toEqual([409, MANAGER_TEXTS.alreadyThere]);
   });
 });
@@ -335,17 +395,19 @@ describe('order and managers', () => {
 
   it('replaces the whole managers list, which gives and takes the right', async () => {
     const team = readyTeam(app, { owner: owner.id });
-    expect((await call(other, 'PUT', `/manager/teams/${team.id}`, TEAM)).statusCode).toBe(403);
-    const given = await call(admin, 'PUT', `/admin/teams/${team.id}/managers`, { user_ids: [other.id] });
+    const edit = (user: UserFixture) => call(user, 'PUT', `/manager/teams/${team.id}`, { ...TEAM, version: v('teams', team.id) });
+    const choose = (ids: number[]) => call(admin, 'PUT', `/admin/teams/${team.id}/managers`, { user_ids: ids, version: v('teams', team.id) });
+    expect((await edit(other)).statusCode).toBe(403);
+    const given = await choose([other.id]);
     expect(given.json().data.managers).toEqual([{ id: other.id, nickname: 'ajena' }]);
-    expect((await call(other, 'PUT', `/manager/teams/${team.id}`, TEAM)).statusCode).toBe(200);
+    expect((await edit(other)).statusCode).toBe(200);
 
-    expect((await call(admin, 'PUT', `/admin/teams/${team.id}/managers`, { user_ids: [] })).json().data.managers).toEqual([]);
-    expect((await call(other, 'PUT', `/manager/teams/${team.id}`, TEAM)).statusCode).toBe(403);
+    expect((await choose([])).json().data.managers).toEqual([]);
+    expect((await edit(other)).statusCode).toBe(403);
     // The owner keeps her right without being listed.
-    expect((await call(owner, 'PUT', `/manager/teams/${team.id}`, TEAM)).statusCode).toBe(200);
+    expect((await edit(owner)).statusCode).toBe(200);
 
-    const unknown = await call(admin, 'PUT', `/admin/teams/${team.id}/managers`, { user_ids: [999_999] });
+    const unknown = await choose([999_999]);
     expect(unknown.json().errors).toEqual({ user_ids: [MANAGER_TEXTS.managerAccount] });
   });
 });
@@ -438,15 +500,35 @@ describe('registrations', () => {
     expect((await register(owner, competition, ourTeam().id)).statusCode).toBe(201);
   });
 
+  it('refuses a second live registration written straight, past every check: the index holds the rule by itself', () => {
+    const team = ourTeam();
+    const competition = openCompetition(app);
+    storeRegistration(app, team.id, competition, 'pending');
+    storeRegistration(app, team.id, competition, 'rejected');
+    expect(() => storeRegistration(app, team.id, competition, 'approved')).toThrow(/UNIQUE/);
+  });
+
   it('keeps the roster it was sent with whatever happens to the team afterwards', async () => {
     const team = ourTeam();
     const sent = (await register(owner, openCompetition(app), team.id)).json().data;
     const [ana, bea, cata] = team.members;
-    await call(owner, 'PUT', `/manager/teams/${team.id}/members/${ana}`, { ...MEMBER, name: 'Ana Renombrada', role: 'SUPPORT', wild_rift_id: 'Nueva#LAT' });
-    await call(owner, 'DELETE', `/manager/teams/${team.id}/members/${bea}`);
-    await call(owner, 'POST', `/manager/teams/${team.id}/members`, { ...MEMBER, name: 'Recién llegada' });
-    await call(admin, 'POST', `/admin/teams/${team.id}/members/${cata}/transfer`, { target_team_id: ourTeam({ members: [] }).id });
-    await call(owner, 'PUT', `/manager/teams/${team.id}`, { ...TEAM, name: 'Otro nombre' });
+    const changes = [
+      await call(owner, 'PUT', `/manager/teams/${team.id}/members/${ana}`, {
+        ...MEMBER,
+        name: 'Ana Renombrada',
+        role: 'SUPPORT',
+        wild_rift_id: 'Nueva#LAT',
+        version: v('team_members', ana),
+      }),
+      await call(owner, 'DELETE', `/manager/teams/${team.id}/members/${bea}?version=${v('team_members', bea)}`),
+      await call(owner, 'POST', `/manager/teams/${team.id}/members`, { ...MEMBER, name: 'Recién llegada' }),
+      await call(admin, 'POST', `/admin/teams/${team.id}/members/${cata}/transfer`, {
+        target_team_id: ourTeam({ members: [] }).id,
+        version: v('team_members', cata),
+      }),
+      await call(owner, 'PUT', `/manager/teams/${team.id}`, { ...TEAM, name: 'Otro nombre', version: v('teams', team.id) }),
+    ];
+    expect(changes.map((response) => response.statusCode)).toEqual([200, 204, 201, 200, 200]);
 
     const [now] = await registrationsOf(owner);
     expect(now.roster).toEqual(sent.roster);
@@ -466,14 +548,16 @@ describe('registrations', () => {
     const team = ourTeam();
     const competition = openCompetition(app);
     const id = storeRegistration(app, team.id, competition, 'approved');
-    const cancelled = await call(owner, 'DELETE', `/manager/registrations/${id}`);
+    const cancel = (registration: number) =>
+      call(owner, 'DELETE', `/manager/registrations/${registration}?version=${v('team_registrations', registration)}`);
+    const cancelled = await cancel(id);
     expect(cancelled.json().data).toMatchObject({ id, status: 'cancelled' });
-    const again = await call(owner, 'DELETE', `/manager/registrations/${id}`);
+    const again = await cancel(id);
     expect([again.statusCode, again.json().message]).toEqual([409, MANAGER_TEXTS.notLive]);
     expect((await register(owner, competition, team.id)).statusCode).toBe(201);
 
     const started = openCompetition(app, { state: 'live' });
-    const late = await call(owner, 'DELETE', `/manager/registrations/${storeRegistration(app, team.id, started)}`);
+    const late = await cancel(storeRegistration(app, team.id, started));
     expect([late.statusCode, late.json().message]).toEqual([409, MANAGER_TEXTS.tooLate]);
   });
 });

@@ -1,5 +1,12 @@
+// The team workspace: kept teams, their rosters and managers, and registrations for
+// competitions. The right to change a team belongs to its owner, its managers and
+// administrators; an administrator's write on a team she neither owns nor manages, and her
+// extras (order, managers, transfers), record themselves in the history. Teams and rosters are
+// the catalogue's tables, written through its team store; registrations this area's own.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
+import { VersionQuery } from '@contract/common';
 import {
   CompetitionListAnswer,
   CompetitionParams,
@@ -9,6 +16,7 @@ import {
   MemberAccountListAnswer,
   MemberAccountsQuery,
   MemberBody,
+  MemberChangeBody,
   MemberParams,
   OrderBody,
   RegisterBody,
@@ -17,19 +25,24 @@ import {
   RegistrationParams,
   RosterMemberAnswer,
   TeamBody,
+  TeamChangeBody,
   TeamParams,
   TransferBody,
-  type TeamBody as TeamBodyValues,
   type MemberBody as MemberBodyValues,
+  type TeamBody as TeamBodyValues,
 } from '@contract/manager';
 
 import { requireAdmin, requireUser, requireVerified } from '../../core/access';
+import { recordAudit, type AuditRecord } from '../../core/audit';
 import { HttpError, invalid, notFound } from '../../core/errors';
 import { attemptLimiter } from '../../core/limits';
 import type { Viewer } from '../../core/sessions';
-import { MEDIA_PREFIX, mediaFacts } from '../media/store';
-import { managerQueries, type MemberValues, type TeamRow, type TeamValues } from './queries';
+import { teamStore, type MemberValues, type TeamRow, type TeamValues } from '../catalogue/team-store';
+import { tournamentStore } from '../catalogue/tournament-store';
+import { phaseStore } from '../competition/phase-store';
+import { MEDIA_PREFIX, ownsImage } from '../media/store';
 import { registeredRoster, rosterProblem, textOrNull, wildRiftId } from './rules';
+import { REGISTRATION_TEXTS, registrationStore } from './store';
 
 /** Teams an account other than an administrator may create in a day. */
 export const TEAMS_PER_DAY = 10;
@@ -45,7 +58,8 @@ export const MANAGER_TEXTS = {
   noRegistration: 'No encontramos esta inscripción.',
   notYours: 'No gestionas este equipo.',
   history: 'Este equipo tiene historial de participación y no se puede eliminar.',
-  logo: 'El logo debe ser una imagen subida desde la app.',
+  liveRegistration: 'Este equipo tiene una inscripción pendiente; cancélala antes de eliminarlo.',
+  logo: 'El logo debe ser una imagen que subiste desde la app, o el logo que el equipo ya tiene.',
   owner: 'No existe una cuenta con ese ID.',
   memberName: 'Escribe el nombre de la integrante o vincula una cuenta.',
   noAccount: 'No encontramos esa cuenta.',
@@ -57,17 +71,16 @@ export const MANAGER_TEXTS = {
   alreadyThere: 'Esa cuenta ya forma parte del equipo de destino.',
   managerAccount: 'Una de las cuentas elegidas no existe.',
   closed: 'Las inscripciones de este torneo están cerradas.',
-  alreadyRegistered: 'Este equipo ya tiene una inscripción activa en este torneo.',
-  notLive: 'Solo se pueden cancelar inscripciones pendientes o aprobadas.',
+  alreadyRegistered: REGISTRATION_TEXTS.alreadyRegistered,
+  notLive: REGISTRATION_TEXTS.notLive,
   tooLate: 'El torneo ya no permite cancelar esta inscripción.',
 } as const;
 
-const isUniqueViolation = (error: unknown) =>
-  typeof (error as { code?: unknown })?.code === 'string' &&
-  (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT_UNIQUE');
-
 export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const manager = managerQueries(app.db);
+  const teams = teamStore(app.db);
+  const registrations = registrationStore(app.db);
+  const tournaments = tournamentStore(app.db);
+  const phases = phaseStore(app.db);
   const teamCreation = attemptLimiter(app, {
     name: 'team-create',
     max: TEAMS_PER_DAY,
@@ -80,19 +93,44 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** The team, when the account may change it: 404 for none, 403 for someone else's. */
   function managedTeam(viewer: Viewer, teamId: number): TeamRow {
-    const team = manager.teamRow(teamId);
+    const team = teams.teamRow(teamId);
     if (!team) throw notFound(MANAGER_TEXTS.noTeam);
-    if (!manager.canManage(viewer, team)) throw new HttpError(403, MANAGER_TEXTS.notYours);
+    if (viewer.role !== 'admin' && !teams.keeps(viewer, team)) throw new HttpError(403, MANAGER_TEXTS.notYours);
     return team;
   }
 
-  // A logo is an uploaded picture (it went through the upload quota), or the one it has now.
-  function logo(image: string | null | undefined, current: string | null): string | null {
+  /**
+   * Records the write in the history when an administrator makes it on a team she neither owns
+   * nor manages; a member's write on her own team is hers alone.
+   */
+  function byAdministration(request: FastifyRequest, viewer: Viewer, team: Pick<TeamRow, 'id' | 'owner_id'> | null, record: AuditRecord) {
+    if (viewer.role !== 'admin') return;
+    if (team && teams.keeps(viewer, team)) return;
+    recordAudit(request, record);
+  }
+
+  const teamAudit = (team: Pick<TeamRow, 'id' | 'name'>, action: string, more = ''): AuditRecord => ({
+    action,
+    subject: 'equipo',
+    subjectId: team.id,
+    description: `${team.name} (#${team.id})${more}`,
+    teamName: team.name,
+  });
+  const memberAudit = (team: Pick<TeamRow, 'name'>, member: { id: number; name: string }, action: string, more = ''): AuditRecord => ({
+    action,
+    subject: 'integrante',
+    subjectId: member.id,
+    description: `${member.name} (#${member.id}) · ${team.name}${more}`,
+    teamName: team.name,
+  });
+
+  // A logo is a picture the caller uploaded (it went through the upload quota), or the one the
+  // team has now: another member's upload, waiting for review or not, is not hers to use.
+  function logo(viewer: Viewer, image: string | null | undefined, current: string | null): string | null {
     const address = textOrNull(image);
     if (address === null || address === current) return address;
     const name = address.startsWith(MEDIA_PREFIX) ? address.slice(MEDIA_PREFIX.length) : '';
-    const facts = /^[A-Za-z0-9._-]+$/.test(name) ? mediaFacts(app.db, name) : undefined;
-    if (!facts || !facts.content_type.startsWith('image/')) throw invalid({ image: [MANAGER_TEXTS.logo] });
+    if (!/^[A-Za-z0-9._-]+$/.test(name) || !ownsImage(app.db, name, viewer.id)) throw invalid({ image: [MANAGER_TEXTS.logo] });
     return address;
   }
 
@@ -102,16 +140,16 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const kind = (admin && body.kind) || current?.kind || 'community';
     let owner = current ? current.owner_id : creator;
     if (admin && body.owner_id !== undefined && body.owner_id !== null) {
-      if (!manager.account(body.owner_id)) throw invalid({ owner_id: [MANAGER_TEXTS.owner] });
+      if (!teams.account(body.owner_id)) throw invalid({ owner_id: [MANAGER_TEXTS.owner] });
       owner = body.owner_id;
     }
-    let sortOrder = current && current.kind === kind ? current.sort_order : manager.endOfKind(kind);
+    let sortOrder = current && current.kind === kind ? current.sort_order : teams.endOfKind(kind);
     if (admin && body.sort_order !== undefined && body.sort_order !== null) sortOrder = body.sort_order;
     const label = admin && body.label !== undefined ? textOrNull(body.label) : (current?.label ?? 'COMUNIDAD');
     return {
       name: body.name.trim(),
       motto: textOrNull(body.motto),
-      image: logo(body.image, current?.image ?? null),
+      image: logo(viewer, body.image, current?.image ?? null),
       color: body.color.toUpperCase(),
       color_secondary: body.color_secondary.toUpperCase(),
       color_accent: body.color_accent.toUpperCase(),
@@ -127,9 +165,9 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = body.user_id ?? null;
     let name = textOrNull(body.name);
     if (userId !== null) {
-      const account = manager.account(userId);
+      const account = teams.account(userId);
       if (!account) throw invalid({ user_id: [MANAGER_TEXTS.noAccount] });
-      if (manager.linkedOnTeam(teamId, userId, memberId)) throw invalid({ user_id: [MANAGER_TEXTS.linkedTwice] });
+      if (teams.linkedOnTeam(teamId, userId, memberId)) throw invalid({ user_id: [MANAGER_TEXTS.linkedTwice] });
       name ??= account.nickname;
     }
     if (name === null) throw invalid({ name: [MANAGER_TEXTS.memberName] });
@@ -151,7 +189,7 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/manager/teams',
     { schema: { response: { 200: ManagedTeamListAnswer } }, config: { noStore: true } },
-    async (request) => ({ data: manager.teams(requireUser(request)) }),
+    async (request) => ({ data: teams.keptTeams(requireUser(request)) }),
   );
 
   app.post(
@@ -165,19 +203,25 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (limited) await teamCreation.take(request, key);
       let id: number;
       try {
-        id = inTransaction(() => manager.createTeam(teamValues(viewer, request.body, undefined, viewer.id), app.clock()));
+        id = inTransaction(() => {
+          const values = teamValues(viewer, request.body, undefined, viewer.id);
+          const created = teams.createTeam(values, app.clock());
+          // A team an administrator makes for another account is an administrative write.
+          if (values.owner_id !== viewer.id) byAdministration(request, viewer, null, teamAudit({ id: created, name: values.name }, 'Creó el equipo'));
+          return created;
+        });
       } catch (error) {
         if (limited) await teamCreation.giveBack(request, key);
         throw error;
       }
-      return reply.code(201).send({ data: manager.team(id)! });
+      return reply.code(201).send({ data: teams.managedTeam(id)! });
     },
   );
 
   app.put(
     '/manager/teams/:team_id',
     {
-      schema: { params: TeamParams, body: TeamBody, response: { 200: ManagedTeamAnswer } },
+      schema: { params: TeamParams, body: TeamChangeBody, response: { 200: ManagedTeamAnswer } },
       config: { noStore: true, notFound: MANAGER_TEXTS.noTeam },
     },
     async (request) => {
@@ -185,22 +229,29 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { team_id: teamId } = request.params;
       inTransaction(() => {
         const team = managedTeam(viewer, teamId);
-        manager.updateTeam(teamId, teamValues(viewer, request.body, team, viewer.id));
+        const values = teamValues(viewer, request.body, team, viewer.id);
+        teams.updateTeam(teamId, values, request.body.version);
+        byAdministration(request, viewer, team, teamAudit({ id: teamId, name: values.name }, 'Editó el equipo'));
       });
-      return { data: manager.team(teamId)! };
+      return { data: teams.managedTeam(teamId)! };
     },
   );
 
+  // A team with history (a place in a phase, a match, statistics lines or an approved
+  // registration) is kept; one with a registration waiting for review keeps it until cancelled.
   app.delete(
     '/manager/teams/:team_id',
-    { schema: { params: TeamParams }, config: { notFound: MANAGER_TEXTS.noTeam } },
+    { schema: { params: TeamParams, querystring: VersionQuery }, config: { notFound: MANAGER_TEXTS.noTeam } },
     async (request, reply) => {
       const viewer = requireVerified(request);
       const { team_id: teamId } = request.params;
       inTransaction(() => {
-        managedTeam(viewer, teamId);
-        if (manager.hasHistory(teamId)) throw new HttpError(409, MANAGER_TEXTS.history);
-        manager.deleteTeam(teamId);
+        const team = managedTeam(viewer, teamId);
+        const live = registrations.liveStatusOfTeam(teamId);
+        if (phases.teamHasPlayed(teamId) || live === 'approved') throw new HttpError(409, MANAGER_TEXTS.history);
+        if (live === 'pending') throw new HttpError(409, MANAGER_TEXTS.liveRegistration);
+        byAdministration(request, viewer, team, teamAudit(team, 'Eliminó el equipo'));
+        teams.deleteTeam(teamId, request.query.version);
       });
       return reply.code(204).send();
     },
@@ -214,11 +265,12 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { team_id: teamId } = request.params;
       const { direction, neighbor_id: neighborId } = request.body;
       inTransaction(() => {
-        const team = manager.teamRow(teamId);
-        const neighbor = manager.teamRow(neighborId);
+        const team = teams.teamRow(teamId);
+        const neighbor = teams.teamRow(neighborId);
         if (!team || !neighbor) throw notFound(MANAGER_TEXTS.noTeam);
         if (team.kind !== neighbor.kind) throw invalid({ neighbor_id: [MANAGER_TEXTS.otherKind] });
-        if (!manager.swapWithNeighbor(team, neighborId, direction)) throw new HttpError(409, MANAGER_TEXTS.orderChanged);
+        if (!teams.swapWithNeighbor(team, neighborId, direction)) throw new HttpError(409, MANAGER_TEXTS.orderChanged);
+        recordAudit(request, teamAudit(team, direction === 'up' ? 'Subió el equipo' : 'Bajó el equipo', ` · junto a ${neighbor.name}`));
       });
       return reply.code(204).send();
     },
@@ -233,14 +285,16 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       requireAdmin(request);
       const { team_id: teamId } = request.params;
+      const { user_ids: userIds, version } = request.body;
       inTransaction(() => {
-        if (!manager.teamRow(teamId)) throw notFound(MANAGER_TEXTS.noTeam);
-        if (request.body.user_ids.some((id) => !manager.account(id))) {
-          throw invalid({ user_ids: [MANAGER_TEXTS.managerAccount] });
-        }
-        manager.setManagers(teamId, request.body.user_ids);
+        const chosen = userIds.map((id) => teams.account(id));
+        if (!teams.teamRow(teamId)) throw notFound(MANAGER_TEXTS.noTeam);
+        if (chosen.some((account) => !account)) throw invalid({ user_ids: [MANAGER_TEXTS.managerAccount] });
+        const team = teams.setManagers(teamId, userIds, version);
+        const names = chosen.map((account) => `@${account?.nickname}`).join(', ') || 'sin managers';
+        recordAudit(request, teamAudit(team, 'Cambió los managers del equipo', ` · ${names}`));
       });
-      return { data: manager.team(teamId)! };
+      return { data: teams.managedTeam(teamId)! };
     },
   );
 
@@ -256,7 +310,7 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = requireVerified(request);
       const { team_id: teamId } = request.params;
       managedTeam(viewer, teamId);
-      return { data: manager.memberAccounts(teamId, (request.query.q ?? '').trim(), request.query.selected) };
+      return { data: teams.memberAccounts(teamId, (request.query.q ?? '').trim(), request.query.selected) };
     },
   );
 
@@ -270,43 +324,48 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = requireVerified(request);
       const { team_id: teamId } = request.params;
       const id = inTransaction(() => {
-        managedTeam(viewer, teamId);
-        if (manager.rosterSize(teamId) >= ROSTER_LIMIT) throw new HttpError(409, MANAGER_TEXTS.rosterFull);
-        return manager.addMember(teamId, memberValues(teamId, request.body));
+        const team = managedTeam(viewer, teamId);
+        if (teams.rosterSize(teamId) >= ROSTER_LIMIT) throw new HttpError(409, MANAGER_TEXTS.rosterFull);
+        const values = memberValues(teamId, request.body);
+        const added = teams.addMember(teamId, values);
+        byAdministration(request, viewer, team, memberAudit(team, { id: added, name: values.name }, 'Añadió a la integrante'));
+        return added;
       });
-      return reply.code(201).send({ data: manager.member(teamId, id)! });
+      return reply.code(201).send({ data: teams.member(teamId, id)! });
     },
   );
 
   app.put(
     '/manager/teams/:team_id/members/:member_id',
     {
-      schema: { params: MemberParams, body: MemberBody, response: { 200: RosterMemberAnswer } },
+      schema: { params: MemberParams, body: MemberChangeBody, response: { 200: RosterMemberAnswer } },
       config: { noStore: true, notFound: MANAGER_TEXTS.noMember },
     },
     async (request) => {
       const viewer = requireVerified(request);
       const { team_id: teamId, member_id: memberId } = request.params;
       inTransaction(() => {
-        managedTeam(viewer, teamId);
-        if (!manager.member(teamId, memberId)) throw notFound(MANAGER_TEXTS.noMember);
-        manager.updateMember(teamId, memberId, memberValues(teamId, request.body, memberId));
+        const team = managedTeam(viewer, teamId);
+        if (!teams.member(teamId, memberId)) throw notFound(MANAGER_TEXTS.noMember);
+        const values = memberValues(teamId, request.body, memberId);
+        teams.updateMember(teamId, memberId, values, request.body.version);
+        byAdministration(request, viewer, team, memberAudit(team, { id: memberId, name: values.name }, 'Editó a la integrante'));
       });
-      return { data: manager.member(teamId, memberId)! };
+      return { data: teams.member(teamId, memberId)! };
     },
   );
 
   // The registrations keep their own copy of the roster, so a removed member stays in them.
   app.delete(
     '/manager/teams/:team_id/members/:member_id',
-    { schema: { params: MemberParams }, config: { notFound: MANAGER_TEXTS.noMember } },
+    { schema: { params: MemberParams, querystring: VersionQuery }, config: { notFound: MANAGER_TEXTS.noMember } },
     async (request, reply) => {
       const viewer = requireVerified(request);
       const { team_id: teamId, member_id: memberId } = request.params;
       inTransaction(() => {
-        managedTeam(viewer, teamId);
-        if (!manager.member(teamId, memberId)) throw notFound(MANAGER_TEXTS.noMember);
-        manager.removeMember(teamId, memberId);
+        const team = managedTeam(viewer, teamId);
+        const removed = teams.removeMember(teamId, memberId, request.query.version);
+        byAdministration(request, viewer, team, memberAudit(team, removed, 'Retiró a la integrante'));
       });
       return reply.code(204).send();
     },
@@ -321,27 +380,38 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       requireAdmin(request);
       const { team_id: teamId, member_id: memberId } = request.params;
-      const target = request.body.target_team_id;
+      const { target_team_id: target, version } = request.body;
       inTransaction(() => {
-        const member = manager.member(teamId, memberId);
-        if (!member) throw notFound(MANAGER_TEXTS.noMember);
+        const member = teams.member(teamId, memberId);
+        const from = teams.teamRow(teamId);
+        if (!member || !from) throw notFound(MANAGER_TEXTS.noMember);
         if (target === teamId) throw invalid({ target_team_id: [MANAGER_TEXTS.sameTeam] });
-        if (!manager.teamRow(target)) throw invalid({ target_team_id: [MANAGER_TEXTS.noTeam] });
-        if (manager.rosterSize(target) >= ROSTER_LIMIT) throw new HttpError(409, MANAGER_TEXTS.rosterFull);
-        if (member.user_id !== null && manager.linkedOnTeam(target, member.user_id)) {
+        const to = teams.teamRow(target);
+        if (!to) throw invalid({ target_team_id: [MANAGER_TEXTS.noTeam] });
+        if (teams.rosterSize(target) >= ROSTER_LIMIT) throw new HttpError(409, MANAGER_TEXTS.rosterFull);
+        if (member.user_id !== null && teams.linkedOnTeam(target, member.user_id)) {
           throw new HttpError(409, MANAGER_TEXTS.alreadyThere);
         }
-        manager.transferMember(memberId, target);
+        teams.transferMember(teamId, memberId, target, version);
+        recordAudit(request, memberAudit(from, member, 'Transfirió a la integrante', ` → ${to.name}`));
       });
-      return { data: manager.member(target, memberId)! };
+      return { data: teams.member(target, memberId)! };
     },
   );
 
   // ---- Competitions and registrations -------------------------------------------------------
 
   app.get('/competitions', { schema: { response: { 200: CompetitionListAnswer } } }, async () => ({
-    data: manager.competitions(app.clock()),
+    data: tournaments.competitions(app.clock()),
   }));
+
+  const registrationAudit = (team: string, tournament: string, id: number, action: string): AuditRecord => ({
+    action,
+    subject: 'inscripción',
+    subjectId: id,
+    description: `${team} en ${tournament} (#${id})`,
+    teamName: team,
+  });
 
   app.post(
     '/competitions/:competition_id/registrations',
@@ -353,57 +423,57 @@ export const managerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = requireVerified(request);
       const { competition_id: competitionId } = request.params;
       const teamId = request.body.team_id;
-      let id: number;
-      try {
-        id = inTransaction(() => {
-          const now = app.clock();
-          const competition = manager.competition(competitionId);
-          if (!competition) throw notFound(MANAGER_TEXTS.noCompetition);
-          managedTeam(viewer, teamId);
-          if (!manager.isOpen(competition, now)) throw new HttpError(409, MANAGER_TEXTS.closed);
-          if (manager.hasLiveRegistration(teamId, competitionId)) throw new HttpError(409, MANAGER_TEXTS.alreadyRegistered);
-          const roster = manager.rosterOf(teamId);
-          const problem = rosterProblem(roster);
-          if (problem) throw invalid({ roster: [problem] });
-          return manager.register(teamId, competitionId, registeredRoster(roster), viewer.id, now);
-        });
-      } catch (error) {
-        // Another connection registered the team first: the index allows one live registration.
-        if (isUniqueViolation(error)) throw new HttpError(409, MANAGER_TEXTS.alreadyRegistered);
-        throw error;
-      }
-      return reply.code(201).send({ data: manager.registration(id)! });
+      const id = inTransaction(() => {
+        const now = app.clock();
+        const competition = tournaments.competition(competitionId);
+        if (!competition) throw notFound(MANAGER_TEXTS.noCompetition);
+        const team = managedTeam(viewer, teamId);
+        if (!tournaments.isOpen(competition, now)) throw new HttpError(409, MANAGER_TEXTS.closed);
+        registrations.expectNoneLive(teamId, competitionId);
+        const roster = teams.rosterOf(teamId);
+        const problem = rosterProblem(roster);
+        if (problem) throw invalid({ roster: [problem] });
+        const registered = registrations.register(teamId, competitionId, registeredRoster(roster), viewer.id, now);
+        byAdministration(request, viewer, team, registrationAudit(team.name, competition.name, registered, 'Inscribió al equipo'));
+        return registered;
+      });
+      return reply.code(201).send({ data: registrations.registration(id)! });
     },
   );
 
   app.get(
     '/manager/registrations',
     { schema: { response: { 200: RegistrationListAnswer } }, config: { noStore: true } },
-    async (request) => ({ data: manager.registrations(requireUser(request)) }),
+    async (request) => ({ data: registrations.registrations(requireUser(request)) }),
   );
 
   // Cancelling is not bound to a verified address; it needs the right over the team.
   app.delete(
     '/manager/registrations/:registration_id',
     {
-      schema: { params: RegistrationParams, response: { 200: RegistrationAnswer } },
+      schema: { params: RegistrationParams, querystring: VersionQuery, response: { 200: RegistrationAnswer } },
       config: { noStore: true, notFound: MANAGER_TEXTS.noRegistration },
     },
     async (request) => {
       const viewer = requireUser(request);
       const { registration_id: registrationId } = request.params;
       inTransaction(() => {
-        const registration = manager.registration(registrationId);
+        const registration = registrations.registration(registrationId);
         if (!registration) throw notFound(MANAGER_TEXTS.noRegistration);
-        managedTeam(viewer, registration.team.id);
-        if (registration.status !== 'pending' && registration.status !== 'approved') {
-          throw new HttpError(409, MANAGER_TEXTS.notLive);
+        const team = managedTeam(viewer, registration.team.id);
+        const competition = tournaments.competition(registration.tournament.id);
+        if (registration.status === 'pending' || registration.status === 'approved') {
+          if (!competition || !tournaments.allowsCancelling(competition)) throw new HttpError(409, MANAGER_TEXTS.tooLate);
         }
-        const competition = manager.competition(registration.tournament.id);
-        if (!competition || !manager.allowsCancelling(competition)) throw new HttpError(409, MANAGER_TEXTS.tooLate);
-        manager.setRegistrationStatus(registrationId, 'cancelled', app.clock());
+        registrations.cancel(registrationId, request.query.version, app.clock());
+        byAdministration(
+          request,
+          viewer,
+          team,
+          registrationAudit(registration.team.name, registration.tournament.name, registrationId, 'Canceló la inscripción'),
+        );
       });
-      return { data: manager.registration(registrationId)! };
+      return { data: registrations.registration(registrationId)! };
     },
   );
 };

@@ -57,7 +57,13 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // One part named "file"; anything else in the form is ignored. The file goes to disk as it
   // arrives and is kept only once it passes every check. Its place in the quota is held from
   // before the first byte is stored until it is counted in the database, or let go.
-  async function upload(request: FastifyRequest, rule: UploadRule, uploader: Uploader): Promise<string> {
+  /** Receives and keeps one file; `alongside` runs in the transaction that records it. */
+  async function upload(
+    request: FastifyRequest,
+    rule: UploadRule,
+    uploader: Uploader,
+    alongside?: (url: string) => void,
+  ): Promise<string> {
     if (!request.isMultipart()) throw fileError(rule.missing);
     const declared = Number(request.headers['content-length']);
     const reservation = quota.reserve(uploader, declared > 0 ? Math.min(declared, rule.limit) : rule.limit);
@@ -85,7 +91,11 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // The file is on the disk already: the reserve must still be there with it.
         quota.checkSpace(0);
         await keepReceived(mediaDir, received);
-        return recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId: uploader.id, now: app.clock() });
+        return db.transaction(() => {
+          const url = recordMedia(db, { digest: received.digest, size: received.size, sniffed, ownerId: uploader.id, now: app.clock() });
+          alongside?.(url);
+          return url;
+        })();
       } catch (error) {
         await discardReceived(received);
         throw error;
@@ -102,8 +112,10 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/admin/media', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const viewer = requireAdmin(request);
-    const url = await upload(request, CLIP_RULE, viewer);
-    recordAudit(request, { action: 'Subió un archivo', subject: 'archivo', description: url });
+    // The console's uploads are in the history, recorded with the file's own record.
+    const url = await upload(request, CLIP_RULE, viewer, (address) =>
+      recordAudit(request, { action: 'Subió un archivo', subject: 'archivo', description: address }),
+    );
     return reply.code(201).send({ url });
   });
 

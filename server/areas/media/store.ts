@@ -159,3 +159,21 @@ export async function removeUnusedFile(db: Database, mediaDir: string, digest: s
   if (db.prepare('SELECT 1 FROM media WHERE digest = ? LIMIT 1').get(digest)) return;
   await rm(mediaPath(mediaDir, digest), { force: true });
 }
+
+/** Whether the stored name is a picture the account uploaded itself. */
+export function ownsImage(db: Database, name: string, ownerId: number): boolean {
+  return (
+    db
+      .prepare<[string, number], number>("SELECT 1 FROM media WHERE name = ? AND owner_id = ? AND content_type LIKE 'image/%'")
+      .pluck()
+      .get(name, ownerId) === 1
+  );
+}
+
+/**
+ * The files kept on disk: one per digest, however many uploads share its bytes, each with its
+ * size once.
+ */
+export function storedFiles(db: Database): { digest: string; size: number }[] {
+  return db.prepare<[], { digest: string; size: number }>('SELECT digest, max(size) AS size FROM media GROUP BY digest').all();
+}

@@ -1,4 +1,4 @@
-import { OPEN, type AccessCase } from '../../testing/access';
+import { OPEN, type AccessCase } from '../../core/access-table';
 
 export const accessCases: AccessCase[] = [
   {

@@ -86,7 +86,8 @@ export function Catalog({ kind }: { kind: CatalogKind }) {
     const body = catalogBody(kind, values);
     const id = editing?.id;
     if (id === undefined || id === null) await send(base, { method: 'POST', body, refresh: [path] });
-    else await send(endpoints.record(base, id as number), { method: 'PUT', body, refresh: [path] });
+    // The edit names the version it was made from: a change meanwhile refuses it and reloads the list.
+    else await send(endpoints.record(base, id as number), { method: 'PUT', body: { ...body, version: editing?.version }, refresh: [path] });
     setEditing(null);
   };
 
@@ -124,7 +125,9 @@ export function Catalog({ kind }: { kind: CatalogKind }) {
               destructive
               label="Eliminar"
               confirm={fill(t('Eliminar {name}. Los registros con historial pueden requerir conservarse.'), '{name}', name)}
-              run={() => send(endpoints.record(base, record.id), { method: 'DELETE', refresh: [path] })}
+              run={() =>
+                send(endpoints.versioned(endpoints.record(base, record.id), record.version as number), { method: 'DELETE', refresh: [path] })
+              }
             />
           </View>
         </Card>

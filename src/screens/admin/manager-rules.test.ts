@@ -9,6 +9,7 @@ import {
 } from './manager-rules';
 
 const team = (id: number, name: string, kind: ManagedTeam['kind']): ManagedTeam => ({
+  version: 1,
   id,
   name,
   kind,
@@ -72,6 +73,7 @@ describe('memberBody', () => {
 
 describe('hasLiveRegistration', () => {
   const registration = (status: Registration['status'], teamId = 3, tournamentId = 9): Registration => ({
+    version: 1,
     id: 1,
     status,
     team: { id: teamId, name: 'Brasa' },

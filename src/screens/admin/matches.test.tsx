@@ -12,6 +12,7 @@ import { matchBody } from './matches';
 const server = scriptedFetch();
 
 const match = (id: number, changes: Partial<Match> = {}): Match => ({
+  version: 1,
   id,
   lane: 'manual',
   round: 1,

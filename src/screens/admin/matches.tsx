@@ -84,7 +84,7 @@ export function Matches() {
     const id = editing?.id;
     const write = { body, refresh: [matchesPath], refreshInBackground: true };
     if (id === undefined || id === null) await send(endpoints.brackets.matches, { method: 'POST', ...write });
-    else await send(endpoints.brackets.match(id as number), { method: 'PUT', ...write });
+    else await send(endpoints.brackets.match(id as number), { method: 'PUT', ...write, body: { ...body, version: editing?.version } });
     setEditing(null);
   };
 
@@ -105,7 +105,7 @@ export function Matches() {
               destructive
               label="Eliminar partida"
               confirm={t('Eliminar esta partida independiente.')}
-              run={() => send(endpoints.brackets.match(match.id), { method: 'DELETE', refresh: [matchesPath] })}
+              run={() => send(endpoints.versioned(endpoints.brackets.match(match.id), match.version), { method: 'DELETE', refresh: [matchesPath] })}
             />
           </View>
         }

@@ -57,7 +57,7 @@ export function Messages() {
               secondary
               label={read ? 'Marcar sin leer' : 'Marcar leído'}
               run={() =>
-                send(endpoints.admin.message(message.id), { method: 'PATCH', body: { read: !read }, refresh })
+                send(endpoints.admin.message(message.id), { method: 'PATCH', body: { read: !read, version: message.version }, refresh })
               }
             />
             <Action
@@ -65,7 +65,7 @@ export function Messages() {
               destructive
               label="Eliminar mensaje"
               confirm={t('Se eliminará este mensaje.')}
-              run={() => send(endpoints.admin.message(message.id), { method: 'DELETE', refresh })}
+              run={() => send(endpoints.versioned(endpoints.admin.message(message.id), message.version), { method: 'DELETE', refresh })}
             />
           </View>
         </Card>

@@ -45,6 +45,8 @@ export interface ReviewItem {
   roster?: ReviewRosterEntry[] | null;
   note?: string | null;
   admin_note?: string | null;
+  /** The version the decision is taken on. */
+  version?: number | null;
 }
 
 /** One message of the contact inbox. */

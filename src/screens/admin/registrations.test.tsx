@@ -29,6 +29,7 @@ const liga: Competition = { id: 8, name: 'Liga Andina', date: '2026-07-10', form
 const clasico: Competition = { id: 9, name: 'Clásico', date: '2026-01-10', format: 'Doble', registration_open: false };
 
 const registration = (id: number, teamId: number, competition: Competition, status: Registration['status']): Registration => ({
+  version: 1,
   id,
   status,
   team: { id: teamId, name: teamId === 10 ? 'Aurora' : 'Colibrí' },
@@ -71,7 +72,7 @@ describe('Registrations', () => {
     expect(card.getByText(/ · Eliminación simple$/)).toBeTruthy();
     expect(card.getByText(/^Cierre: 25 may 2026$/)).toBeTruthy();
     expect((await cardOf('Clásico')).getByText('INSCRIPCIONES CERRADAS')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Colibrí · Comunidad' })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'Colibrí · Comunidad' })).toBeTruthy();
   });
 
   it('keeps every button disabled until a team is chosen, and closed windows always', async () => {
@@ -154,10 +155,10 @@ describe('Registrations', () => {
     expect(rejected.getByText('Falta la capitana.')).toBeTruthy();
     expect(rejected.queryByRole('button', { name: 'Cancelar inscripción' })).toBeNull();
 
-    server.answers['/manager/registrations/1'] = { status: 204 };
+    server.answers['/manager/registrations/1?version=1'] = { status: 204 };
     fireEvent.press(pending.getByRole('button', { name: 'Cancelar inscripción' }));
     await waitFor(() => expect(server.count('/manager/registrations')).toBe(2));
-    expect(server.calls.find((call) => call.method === 'DELETE')).toMatchObject({ url: '/manager/registrations/1' });
+    expect(server.calls.find((call) => call.method === 'DELETE')).toMatchObject({ url: '/manager/registrations/1?version=1' });
   });
 });
 

@@ -123,7 +123,7 @@ const RegistrationCard = memo(function RegistrationCard({ registration }: { regi
   const { t } = useLocale();
   const send = useWrite();
   const cancel = () =>
-    send(endpoints.manager.registration(registration.id), {
+    send(endpoints.versioned(endpoints.manager.registration(registration.id), registration.version), {
       method: 'DELETE',
       refresh: [endpoints.manager.registrations],
     });

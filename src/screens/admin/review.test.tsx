@@ -26,6 +26,7 @@ const redemption = (id: number, status: string) => ({
   total: 1800,
   wild_rift_id: 'Fan#LAN',
   discord: 'fan#0001',
+  version: 3,
 });
 
 async function cardOf(title: string) {
@@ -78,9 +79,22 @@ describe('the redemptions queue', () => {
       expect.objectContaining({
         method: 'PATCH',
         url: '/admin/redemptions/1',
-        body: { status: 'rejected', admin_note: 'Sin existencias.' },
+        body: { status: 'rejected', admin_note: 'Sin existencias.', version: 3 },
       }),
     ]);
+  });
+
+  it('shows the redemption as it is now when another decision came first, and offers what is left to decide', async () => {
+    const stale = 'Este registro cambió mientras lo editabas. Vuelve a cargarlo.';
+    server.answers['/admin/redemptions/1'] = { status: 409, body: { message: stale, errors: { version: [stale] } } };
+    render(<AdminScreen section="canjes" />);
+    const card = await cardOf('fan1');
+    server.answers[endpoints.admin.redemptions] = { status: 200, body: { data: [{ ...redemption(1, 'approved'), version: 4 }] } };
+    fireEvent.press(card.getByRole('radio', { name: 'Rechazado' }));
+    await act(async () => fireEvent.press(card.getByRole('button', { name: 'Guardar revisión' })));
+    expect(await screen.findByText(stale)).toBeTruthy();
+    const now = await cardOf('fan1');
+    expect(now.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['Entregado', 'Rechazado']);
   });
 });
 

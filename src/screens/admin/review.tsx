@@ -1,13 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
 import { useResourceQuery } from '@/core/query';
-import { useWrite } from '@/core/write';
+import { isStale, useWrite } from '@/core/write';
 import { Badge } from '@/ui/badge';
 import { Card } from '@/ui/card';
 import { Empty } from '@/ui/empty';
-import { Form, type FormField } from '@/ui/form';
+import { Form, type FormField, type FormValues } from '@/ui/form';
 import { statusLabel } from '@/ui/labels';
 import { Picture } from '@/ui/picture';
 import { State } from '@/ui/state';
@@ -75,6 +75,22 @@ export function Review({ section }: { section: string }) {
   const list = useResourceQuery<Answer<ReviewItem[]>>(queue.list);
   const send = useWrite();
   const items = answerEntries(list.data);
+  // Why a card started over: its item changed while it was shown, and the queue was read again.
+  const [changed, setChanged] = useState<Readonly<Record<number, string>>>({});
+
+  const decide = useCallback(
+    async (item: ReviewItem, values: FormValues) => {
+      try {
+        // Taken on the version shown: a change meanwhile refuses it and shows the item as it is now.
+        await send(queue.decision(item.id), { method: 'PATCH', body: { ...values, version: item.version }, refresh: [queue.list] });
+        setChanged(({ [item.id]: _done, ...others }) => others);
+      } catch (error) {
+        if (isStale(error)) setChanged((shown) => ({ ...shown, [item.id]: (error as Error).message }));
+        throw error;
+      }
+    },
+    [queue, send],
+  );
 
   const renderItem = useCallback(
     (item: ReviewItem) => {
@@ -120,15 +136,18 @@ export function Review({ section }: { section: string }) {
             </Txt>
           ))}
           {note ? <Txt muted>{note}</Txt> : null}
+          {changed[item.id] ? (
+            <Txt size={13} accessibilityRole="alert">
+              {changed[item.id]}
+            </Txt>
+          ) : null}
           {decisions.length ? (
             <View style={styles.decision}>
               <Form
-                key={`${item.id}:${state}`}
+                key={`${item.id}:${state}:${item.version ?? ''}`}
                 fields={fields}
                 label="Guardar revisión"
-                onSave={(values) =>
-                  send(queue.decision(item.id), { method: 'PATCH', body: values, refresh: [queue.list] })
-                }
+                onSave={(values) => decide(item, values)}
               />
             </View>
           ) : (
@@ -137,7 +156,7 @@ export function Review({ section }: { section: string }) {
         </Card>
       );
     },
-    [queue, send],
+    [queue, decide, changed],
   );
 
   return (

@@ -21,6 +21,7 @@ const people = {
 const member = rosterMember;
 
 const team = (id: number, name: string, members: RosterMember[] = []): ManagedTeam => ({
+  version: 1,
   id,
   name,
   kind: 'official',
@@ -149,13 +150,13 @@ describe('removing a member', () => {
       .spyOn(Alert, 'alert')
       .mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
     open('member');
-    server.answers['/manager/teams/10/members/102'] = { status: 204 };
+    server.answers['/manager/teams/10/members/102?version=1'] = { status: 204 };
     fireEvent.press((await cardOf('Bea')).getByRole('button', { name: 'Retirar integrante' }));
     expect(alert.mock.calls[0][1]).toBe(
       'Retirar a Bea del roster. El servidor conservará el historial cuando corresponda.',
     );
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    expect(writes()).toEqual([expect.objectContaining({ url: '/manager/teams/10/members/102', method: 'DELETE' })]);
+    expect(writes()).toEqual([expect.objectContaining({ url: '/manager/teams/10/members/102?version=1', method: 'DELETE' })]);
   });
 });
 
@@ -175,7 +176,7 @@ describe('the administrators’ extras', () => {
     fireEvent.press(card.getByRole('button', { name: 'Transferir integrante' }));
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(writes()).toEqual([
-      expect.objectContaining({ url: '/admin/teams/10/members/102/transfer', body: { target_team_id: 30 } }),
+      expect.objectContaining({ url: '/admin/teams/10/members/102/transfer', body: { target_team_id: 30, version: 1 } }),
     ]);
   });
 
@@ -192,7 +193,7 @@ describe('the administrators’ extras', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Guardar cambios' }).at(-1)!);
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(writes()).toEqual([
-      expect.objectContaining({ url: '/admin/teams/10/managers', method: 'PUT', body: { user_ids: [] } }),
+      expect.objectContaining({ url: '/admin/teams/10/managers', method: 'PUT', body: { user_ids: [], version: 1 } }),
     ]);
   });
 

@@ -5,7 +5,7 @@ import { endpoints, type Id } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { useSession } from '@/core/session';
-import { useWrite } from '@/core/write';
+import { thenReload, useWrite } from '@/core/write';
 import { Action } from '@/ui/action';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
@@ -76,16 +76,18 @@ export function RosterManager({ team, reload }: RosterManagerProps) {
   const saveMember = async (values: FormValues) => {
     const body = memberBody(values);
     const id = editing?.id as number | undefined;
-    if (id === undefined) await send(endpoints.manager.members(team.id), { method: 'POST', body });
-    else await send(endpoints.manager.member(team.id, id), { method: 'PUT', body });
-    void reload();
+    if (id === undefined) await thenReload(send(endpoints.manager.members(team.id), { method: 'POST', body }), reload);
+    else await thenReload(send(endpoints.manager.member(team.id, id), { method: 'PUT', body: { ...body, version: editing?.version } }), reload);
     setEditing(null);
   };
 
-  const saveManagers = async (values: FormValues) => {
+  // The whole list, chosen on the team as it was shown.
+  const saveManagers = (values: FormValues) => {
     const chosen = Array.isArray(values.manager_ids) ? values.manager_ids : [];
-    await send(endpoints.manager.managers(team.id), { method: 'PUT', body: { user_ids: chosen.map(Number) } });
-    void reload();
+    return thenReload(
+      send(endpoints.manager.managers(team.id), { method: 'PUT', body: { user_ids: chosen.map(Number), version: team.version } }),
+      reload,
+    );
   };
 
   return (
@@ -150,17 +152,16 @@ interface MemberCardProps {
 function MemberCard({ team, member, admin, verified, transferFields, onEdit, reload }: MemberCardProps) {
   const { t } = useLocale();
   const send = useWrite();
-  const remove = async () => {
-    await send(endpoints.manager.member(team.id, member.id), { method: 'DELETE' });
-    void reload();
-  };
-  const transfer = async (values: FormValues) => {
-    await send(endpoints.manager.transfer(team.id, member.id), {
-      method: 'POST',
-      body: { target_team_id: Number(values.team_id) },
-    });
-    void reload();
-  };
+  const remove = () =>
+    thenReload(send(endpoints.versioned(endpoints.manager.member(team.id, member.id), member.version), { method: 'DELETE' }), reload);
+  const transfer = (values: FormValues) =>
+    thenReload(
+      send(endpoints.manager.transfer(team.id, member.id), {
+        method: 'POST',
+        body: { target_team_id: Number(values.team_id), version: member.version },
+      }),
+      reload,
+    );
 
   return (
     <Card>

@@ -22,6 +22,7 @@ const accounts = {
 const member = rosterMember;
 
 const team = (id: number, name: string, kind: ManagedTeam['kind'], members: RosterMember[] = []): ManagedTeam => ({
+  version: 1,
   id,
   name,
   kind,
@@ -145,14 +146,14 @@ describe('TeamManager', () => {
   it('deletes after the confirmation and shows a refusal under the button', async () => {
     const alert = confirmEvery();
     open('member');
-    server.answers['/manager/teams/30'] = {
+    server.answers['/manager/teams/30?version=1'] = {
       status: 409,
       body: { message: 'El equipo tiene historial de participación.' },
     };
     fireEvent.press((await cardOf('Brasa')).getByRole('button', { name: 'Eliminar equipo' }));
     expect(alert.mock.calls[0][1]).toBe('Eliminar Brasa. Solo es posible si no tiene historial de participación.');
     expect(await screen.findByText('El equipo tiene historial de participación.')).toBeTruthy();
-    expect(server.calls.filter((call) => call.method === 'DELETE').map((call) => call.url)).toEqual(['/manager/teams/30']);
+    expect(server.calls.filter((call) => call.method === 'DELETE').map((call) => call.url)).toEqual(['/manager/teams/30?version=1']);
   });
 
   it('opens one roster at a time', async () => {

@@ -49,7 +49,8 @@ export function TeamManager() {
     const id = editing?.id as number | undefined;
     const refresh = [endpoints.manager.teams];
     if (id === undefined) await send(endpoints.manager.teams, { method: 'POST', body: values, refresh });
-    else await send(endpoints.manager.team(id), { method: 'PUT', body: values, refresh });
+    // The edit names the version it was made from: a change meanwhile refuses it and reloads the list.
+    else await send(endpoints.manager.team(id), { method: 'PUT', body: { ...values, version: editing?.version }, refresh });
     setEditing(null);
   };
 
@@ -129,7 +130,8 @@ const TeamCard = memo(function TeamCard({
       body: { direction, neighbor_id: neighbor.id },
       refresh: [endpoints.manager.teams],
     });
-  const remove = () => send(endpoints.manager.team(team.id), { method: 'DELETE', refresh: [endpoints.manager.teams] });
+  const remove = () =>
+    send(endpoints.versioned(endpoints.manager.team(team.id), team.version), { method: 'DELETE', refresh: [endpoints.manager.teams] });
   const up = neighbors?.up;
   const down = neighbors?.down;
 

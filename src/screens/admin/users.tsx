@@ -91,7 +91,8 @@ export function Users() {
 
   const save = async (values: FormValues) => {
     if (isNew) await send(endpoints.admin.users, { method: 'POST', body: values, refresh });
-    else await send(endpoints.admin.user(editing?.id as number), { method: 'PATCH', body: values, refresh });
+    // The edit names the version it was made from: a change meanwhile refuses it and reloads the list.
+    else await send(endpoints.admin.user(editing?.id as number), { method: 'PATCH', body: { ...values, version: editing?.version }, refresh });
     setEditing(null);
   };
 
@@ -144,7 +145,10 @@ export function Users() {
                     account.nickname,
                   )}
                   run={() =>
-                    send(endpoints.admin.user(account.id), { method: 'DELETE', refresh: [endpoints.admin.users] })
+                    send(endpoints.versioned(endpoints.admin.user(account.id), account.version), {
+                      method: 'DELETE',
+                      refresh: [endpoints.admin.users],
+                    })
                   }
                 />
               </>

@@ -143,4 +143,5 @@ export const competitionTexts: Record<string, string> = {
   // The phase form's limit
   'Escribe el nombre de la fase (hasta 120 caracteres).':
     'Enter the name of the phase (up to 120 characters).',
+  'Ya se jugó · ganó': 'Already played · won by',
 };

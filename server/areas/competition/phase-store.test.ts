@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
 
-import { predictionPath } from '@/competition/prediction-path';
+import { predictionPath } from '@shared/prediction-path';
 
 import { generatePhase, PhaseInputError } from './generator';
 import { migrate } from '../../core/db';
 import { accountsMigrations } from '../accounts/migrations';
 import { competitionMigrations } from './migrations';
-import { createPhase, listPhases, readPhase, type NewPhase } from './store';
+import { createPhase, listPhases, readPhase, type NewPhase } from './phase-store';
 
 type Db = InstanceType<typeof Database>;
 
@@ -75,6 +75,7 @@ describe('createPhase', () => {
       loser_slot: 'a',
       match_type: 'tournament',
       notes: '',
+      version: 1,
     });
 
     // Every link names a row of the same phase: the match the generator meant, in its slot.

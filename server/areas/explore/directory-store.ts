@@ -1,21 +1,17 @@
-// The explore sections' reads and writes besides the store: the free-agent directory, the match
-// list and statistics, the search, the member's gallery submissions and contact messages. Every
-// value reaches SQL as a bound parameter; texts are compared through zq_fold (text.ts).
-import { randomBytes } from 'node:crypto';
-
+// The explore sections' directories: the free agents, the match list and statistics, and the
+// search. Reads only, over the tables of the areas that keep them. Every value reaches SQL as
+// a bound parameter; texts are compared through zq_fold (text.ts).
 import type { Match, MatchStat, MatchType } from '@contract/competition';
 import {
   FREE_AGENTS_PER_PAGE,
   SEARCH_LIMIT,
   type FreeAgent,
   type FreeAgentsAnswer,
-  type GallerySubmission,
   type SearchResults,
 } from '@contract/explore';
 
-import type { Database } from '../../core/db';
-import { slugOf } from '../../core/slugs';
-import { catalogueQueries } from '../catalogue/queries';
+import { perDatabase, type Database } from '../../core/db';
+import { tournamentStore } from '../catalogue/tournament-store';
 import { containsPattern, fold } from './text';
 
 // ---- Free agents ----------------------------------------------------------------------------
@@ -92,7 +88,7 @@ interface StatRow extends Omit<MatchStat, 'is_mvp'> {
 
 const MATCH_COLUMNS = `m.id, m.lane, m.round, m.position, m.team_a_id, m.team_b_id, m.opponent_name, m.opponent_logo,
   m.score_a, m.score_b, m.status, m.best_of, m.starts_at, m.vod_url, m.next_match_id, m.next_slot,
-  m.loser_match_id, m.loser_slot, m.match_type, m.notes, m.bracket_id, b.tournament_id,
+  m.loser_match_id, m.loser_slot, m.match_type, m.notes, m.version, m.bracket_id, b.tournament_id,
   ta.name AS team_a_name, tb.name AS team_b_name
   FROM matches m
   LEFT JOIN brackets b ON b.id = m.bracket_id
@@ -180,14 +176,10 @@ export function sumStatistics(lines: readonly MatchLine[]): MatchStat[] {
     .map(({ stat }) => stat);
 }
 
-// ---- Gallery --------------------------------------------------------------------------------
-
-const gallerySlug = (title: string) => slugOf(title, 'momento', 60);
-
 // ---- The queries ----------------------------------------------------------------------------
 
-export function exploreQueries(db: Database) {
-  const catalogue = catalogueQueries(db);
+export const directoryStore = perDatabase((db: Database) => {
+  const catalogue = tournamentStore(db);
 
   const freeAgentVersion = db
     .prepare<[], number>("SELECT version FROM explore_versions WHERE list = 'free-agents'")
@@ -254,43 +246,6 @@ export function exploreQueries(db: Database) {
      )
      ORDER BY source, community, team_order, team_key, place, ordinal
      LIMIT @limit`,
-  );
-
-  const ownGallery = db.prepare<[number], GallerySubmission>(
-    `SELECT id, title, description, image, status, admin_note FROM community_posts
-      WHERE author_id = ? AND kind = 'gallery' ORDER BY id DESC`,
-  );
-  const gallerySince = db
-    .prepare<[number, string], number>(
-      `SELECT COUNT(*) FROM community_posts WHERE author_id = ? AND kind = 'gallery' AND created_at > ?`,
-    )
-    .pluck();
-  const firstGallerySince = db
-    .prepare<[number, string], string | null>(
-      `SELECT MIN(created_at) FROM community_posts WHERE author_id = ? AND kind = 'gallery' AND created_at > ?`,
-    )
-    .pluck();
-  const insertGallery = db.prepare(
-    `INSERT INTO community_posts (kind, slug, title, description, image, status, author_id, created_at)
-     VALUES ('gallery', ?, ?, ?, ?, 'pending', ?, ?)`,
-  );
-  const galleryById = db.prepare<[number], GallerySubmission>(
-    'SELECT id, title, description, image, status, admin_note FROM community_posts WHERE id = ?',
-  );
-  const deleteOwnGallery = db.prepare<[number, number]>(
-    `DELETE FROM community_posts WHERE id = ? AND author_id = ? AND kind = 'gallery'`,
-  );
-  const slugTaken = db.prepare<[string], number>(
-    `SELECT 1 FROM community_posts WHERE kind = 'gallery' AND slug = ?`,
-  ).pluck();
-  const ownImage = db
-    .prepare<[string, number], number>(
-      `SELECT 1 FROM media WHERE name = ? AND owner_id = ? AND content_type LIKE 'image/%'`,
-    )
-    .pluck();
-
-  const insertMessage = db.prepare(
-    'INSERT INTO contact_messages (name, email, subject, message, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
   return {
@@ -367,31 +322,5 @@ export function exploreQueries(db: Database) {
           : [],
       };
     },
-
-    ownGallery: (userId: number) => ownGallery.all(userId),
-    /** How many submissions the member sent since a moment, and when the first of them was. */
-    gallerySince(userId: number, since: Date) {
-      const at = since.toISOString();
-      return { count: gallerySince.get(userId, at) ?? 0, first: firstGallerySince.get(userId, at) ?? null };
-    },
-    /** Whether the media name is a picture the member uploaded herself. */
-    ownsImage: (name: string, userId: number) => ownImage.get(name, userId) === 1,
-    addGallery(userId: number, post: { title: string; description: string; image: string }, now: Date): GallerySubmission {
-      let slug = gallerySlug(post.title);
-      while (slugTaken.get(slug)) slug = `${gallerySlug(post.title)}-${randomBytes(3).toString('hex')}`;
-      const id = Number(
-        insertGallery.run(slug, post.title, post.description, post.image, userId, now.toISOString()).lastInsertRowid,
-      );
-      return galleryById.get(id) as GallerySubmission;
-    },
-    /** Removes a submission of the member's own; false when she has none of that id. */
-    removeGallery: (id: number, userId: number) => deleteOwnGallery.run(id, userId).changes > 0,
-
-    addMessage(message: { name: string; email: string; subject: string; message: string }, now: Date): number {
-      return Number(
-        insertMessage.run(message.name, message.email, message.subject, message.message, now.toISOString())
-          .lastInsertRowid,
-      );
-    },
   };
-}
+});

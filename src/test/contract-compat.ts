@@ -1,7 +1,7 @@
-// The app's record types must accept what the contract says the API answers. A change on
-// either side that breaks this is a type error here, not a blank screen. The app reads its
-// types through `import type` only, so nothing of the schemas reaches its bundle.
-import type { Bracket as AppBracket, Match as AppMatch } from '@/competition/bracket';
+// The app's own record types must accept what the contract says the API answers. A change on
+// either side that breaks this is a type error here, not a blank screen. (Records the app takes
+// from the contract itself, such as the competition's, need no check.) The app reads its types
+// through `import type` only, so nothing of the schemas reaches its bundle.
 import type { User as AppUser } from '@/core/session';
 import type {
   CommunityPost as AppCommunityPost,
@@ -17,10 +17,9 @@ import type {
   WalletAnswer as AppWalletAnswer,
 } from '@/screens/public/section-records';
 
-import type { User } from './accounts';
-import type { CommunityPost, CommunityPostDetail, Team, TeamMember, Tournament, TournamentDetail } from './catalogue';
-import type { Bracket, Match } from './competition';
-import type { FreeAgentsAnswer, GallerySubmission, SearchResults, StoreProduct, WalletAnswer } from './explore';
+import type { User } from '@contract/accounts';
+import type { CommunityPost, CommunityPostDetail, Team, TeamMember, Tournament, TournamentDetail } from '@contract/catalogue';
+import type { FreeAgentsAnswer, GallerySubmission, SearchResults, StoreProduct, WalletAnswer } from '@contract/explore';
 
 /** Compiles only when an answer of type `Api` can be read as the app's `App`. */
 type Accepts<App, Api extends App> = [App, Api];
@@ -33,8 +32,6 @@ export type AppAcceptsContract = [
   Accepts<AppTournament, TournamentDetail>,
   Accepts<AppCommunityPost, CommunityPost>,
   Accepts<AppCommunityPost, CommunityPostDetail>,
-  Accepts<AppMatch, Match>,
-  Accepts<AppBracket, Bracket>,
   Accepts<AppStoreProduct, StoreProduct>,
   Accepts<AppWalletAnswer, WalletAnswer>,
   Accepts<AppGallerySubmission, GallerySubmission>,

@@ -1,10 +1,5 @@
-import { laneLabel, type Lane, type Slot } from '@/competition/bracket';
-import {
-  predictionPath,
-  type PathMatch,
-  type Picks,
-  type PredictionPathResult,
-} from '@/competition/prediction-path';
+import { laneLabel, type Lane, type Slot } from './competition';
+import { predictionPath, type PathMatch, type Picks, type PredictionPathResult } from './prediction-path';
 
 type Link = [matchId: number, slot: Slot];
 

@@ -1,18 +1,20 @@
-import type { Match } from '@/competition/bracket';
+// The bracket prediction path: from a phase's wiring and a member's picks, which matches the
+// picks reach, who wins each decided one, and which picks still stand. Pure; the app's Pick'ems
+// editor and the server's check of a saved prediction walk the same path.
+import type { Lane, Slot } from './competition';
 
 /** The fields of a match that the path reads. */
-export type PathMatch = Pick<
-  Match,
-  | 'id'
-  | 'lane'
-  | 'round'
-  | 'team_a_id'
-  | 'team_b_id'
-  | 'next_match_id'
-  | 'next_slot'
-  | 'loser_match_id'
-  | 'loser_slot'
->;
+export interface PathMatch {
+  id: number;
+  lane: Lane;
+  round: number;
+  team_a_id: number | null;
+  team_b_id: number | null;
+  next_match_id: number | null;
+  next_slot: Slot | null;
+  loser_match_id: number | null;
+  loser_slot: Slot | null;
+}
 
 export interface PathPhase {
   readonly matches: readonly PathMatch[];

@@ -1,9 +1,10 @@
 // The store and the wallet: what a redemption checks, what it writes, and that no number of
-// redemptions at once can spend more than the balance or the stock.
+// redemptions can spend more than the balance or the stock. Requests into one server run one
+// after another; instances that serve the same database at once are in ../instances.test.ts.
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, createUser, NOW, testServer, type UserFixture } from '../../testing/fixtures';
-import { addPoints, debitText, STORE_TEXTS } from './store';
+import { addPoints, debitText, STORE_TEXTS } from './rewards-store';
 
 let app: FastifyInstance;
 

@@ -2,7 +2,7 @@
 // registrations written straight to the database.
 import type { FastifyInstance } from 'fastify';
 
-import { createTeam, createTournament, NOW, type MemberFixture } from '../../testing/fixtures';
+import { createTeam, createTournament, NOW, type MemberFixture } from './fixtures';
 
 let sequence = 0;
 const next = () => {

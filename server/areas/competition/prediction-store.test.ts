@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { MIGRATIONS } from '../../app';
 import { migrate, openDatabase } from '../../core/db';
 import { compareEntries, rankLeaderboard } from './leaderboard';
-import { competitionQueries } from './queries';
+import { predictionStore } from './prediction-store';
 
 // The leaderboard's totals come from the database already in the order of the published tie
 // rule, so that the ranking only checks them. Both orders must agree on any field of players.
@@ -35,7 +35,7 @@ describe('the leaderboard query', () => {
             "INSERT INTO predictions (user_id, bracket_id, tournament_id, picks, points, hits, saved_at) VALUES (?, 1, 1, '{}', ?, ?, ?)",
           ).run(index + 1, entry.points, entry.hits, new Date(Date.UTC(2026, 0, 1, 0, entry.savedAt)).toISOString());
         });
-        const queries = competitionQueries(db);
+        const queries = predictionStore(db);
         for (const board of [queries.leaderboard(), queries.leaderboard(1)]) {
           expect(board.map((entry) => entry.user_id)).toEqual([...board].sort(compareEntries).map((entry) => entry.user_id));
           expect(rankLeaderboard([...board].reverse()).map((entry) => entry.user_id)).toEqual(board.map((entry) => entry.user_id));
