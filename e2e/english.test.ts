@@ -40,12 +40,6 @@ const SHARED_WORDS = new Set(
   ],
 );
 
-/**
- * Left to the stack header's own mending: its back button is named after the route group
- * ("(tabs), back") in every language.
- */
-const HEADER_BACK = '(tabs), back';
-
 const MONTHS = 'ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic';
 /** Dates as the app shows them (es-MX in both languages): "17 ENE", "17 ene 2026, 18:00". */
 const DATE = new RegExp(`\\b\\d{1,2} (${MONTHS})\\.?( \\d{4})?(,? \\d{1,2}:\\d{2}( ?[ap]\\.? ?m\\.?)?)?|^(${MONTHS})\\.?$`, 'gi');
@@ -164,7 +158,7 @@ describe('the public screens in English', () => {
       const data = [...apiTexts].sort((x, y) => y.length - x.length);
       const spanishWords = new Set(inSpanish.flatMap((text) => interfaceWords(text, data)));
       for (const text of inEnglish) {
-        if (KEPT_SPANISH.has(text) || text === HEADER_BACK) continue;
+        if (KEPT_SPANISH.has(text)) continue;
         // A word of the Spanish screen that is still there in English, outside names and dates.
         const left = interfaceWords(text, data).filter((word) => spanishWords.has(word));
         if (left.length > 0 && !untranslated.has(text)) untranslated.set(text, `${path} [${left.join(' ')}]`);
