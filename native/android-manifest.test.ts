@@ -125,7 +125,7 @@ describe.each(cases)('the Android package for distribution "$distribution"', ({ 
   it('blocks the permissions the app never uses, whichever library asks for them', () => {
     const { asked, blocked } = permissions(built());
     // Each one on its own: none is asked for, every one is blocked.
-    expect(asked.filter((name) => UNUSED.includes(name))).toEqual([]);
+    expect(asked.filter((name) => UNUSED.includes(name ?? ''))).toEqual([]);
     expect(blocked).toEqual(expect.arrayContaining(UNUSED));
   });
 
