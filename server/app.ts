@@ -19,6 +19,7 @@ import { CLIP_LIMIT } from './areas/media/store';
 import { installAccess } from './core/access';
 import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from './core/db';
 import { installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
+import { installAnswerLanguage } from './core/language';
 import { loggerOptions, type LogTarget } from './core/logging';
 import { RECOMMENDED_COST, type ScryptCost } from './core/passwords';
 import { sessionStore } from './core/sessions';
@@ -246,6 +247,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       installAccess(api);
+      installAnswerLanguage(api);
       api.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) {
           if (method === 'HEAD') continue;

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { setRequestLanguage } from '@/core/api';
+
 import { showDocumentLanguage } from './document-language';
 import { lookup, type Language } from './translate';
 
@@ -46,6 +48,8 @@ export function LocaleProvider({ children, stored }: LocaleProviderProps) {
   }, [stored]);
 
   useEffect(() => showDocumentLanguage(language), [language]);
+  // Set while drawing, so that requests the new screen makes at once already ask for it.
+  setRequestLanguage(language);
 
   const setLanguage = useCallback((next: Language) => {
     setLanguageState(next);
