@@ -10,7 +10,7 @@ import { Card } from '@/ui/card';
 import { Choice } from '@/ui/choice';
 import { Empty } from '@/ui/empty';
 import { Gate } from '@/ui/gate';
-import { dateLabel } from '@/ui/labels';
+import { useDateLabel } from '@/ui/date-label';
 import { ListScreen } from '@/ui/list-screen';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
@@ -60,6 +60,7 @@ export function PickemsScreen() {
   const competition = param(tournament);
   const { user } = useSession();
   const signedIn = Boolean(user);
+  const date = useDateLabel();
 
   const pickems = useResourceQuery<{ data?: Bracket[] }>(endpoints.competition.pickems);
   const own = useResourceQuery<{ data?: PredictionRecord[] }>(endpoints.competition.ownPickems, signedIn);
@@ -118,7 +119,7 @@ export function PickemsScreen() {
           <Badge>{phase.can_predict ? 'PREDICCIONES ABIERTAS' : 'PREDICCIONES CERRADAS'}</Badge>
           <Txt muted>
             {'Cierre: '}
-            {dateLabel(phase.predictions_close_at)}
+            {date(phase.predictions_close_at)}
           </Txt>
         </>
       ) : null}
