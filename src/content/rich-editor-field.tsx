@@ -12,6 +12,7 @@ import { useLocale } from '@/core/localization';
 import { Button } from '@/ui/button';
 import { Choice } from '@/ui/choice';
 import { askToConfirm } from '@/ui/confirm';
+import { phrases } from '@/ui/label';
 import { openLink } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
 import { SquareButton } from '@/ui/square-button';
@@ -307,7 +308,7 @@ const BlockRow = memo(function BlockRow({ block, index, last, selected, actions 
           <Button
             secondary
             label={name}
-            accessibilityLabel={`${t(`Seleccionar bloque ${n}`)}, ${t(name)}`}
+            accessibilityLabel={phrases(`Seleccionar bloque ${n}`, name)}
             onPress={() => actions.select(id)}
           />
         </View>
