@@ -25,7 +25,7 @@ export function EventRow({ tournament }: { tournament: Tournament }) {
   const statusColor = tournament.status === 'finished' ? colors.muted : colors.success;
   return (
     <PressableArea
-      label={phrases(['Ver torneo', ' ', tournament.name], [day, ' ', month], status, tournament.format)}
+      label={phrases(['Ver torneo', ' ', tournament.name], [day, ' ', month], status, tournament.name, tournament.format)}
       onPress={() => go(routes.tournament(tournament.id))}
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
     >

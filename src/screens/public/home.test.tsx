@@ -57,11 +57,11 @@ describe('Home', () => {
     expect(screen.getByText('12 JUGADORAS')).toBeTruthy();
     expect(screen.getByText('EN LA GRIETA')).toBeTruthy();
     const rows = await screen.findAllByRole('button', { name: /Ver torneo / });
-    // Each row is named first by what it is, "Ver torneo" and the tournament, then by what it shows.
+    // Each row is named first by what it is, "Ver torneo" and the tournament, then by all it shows.
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Ver torneo Copa 1, 15 ENE, FINALIZADO, 5v5',
-      'Ver torneo Copa 2, 15 FEB, EN EL CALENDARIO, 5v5',
-      'Ver torneo Copa 3, 15 MAR, EN EL CALENDARIO, 5v5',
+      'Ver torneo Copa 1, 15 ENE, FINALIZADO, Copa 1, 5v5',
+      'Ver torneo Copa 2, 15 FEB, EN EL CALENDARIO, Copa 2, 5v5',
+      'Ver torneo Copa 3, 15 MAR, EN EL CALENDARIO, Copa 3, 5v5',
     ]);
     expect(screen.getByText('FINALIZADO')).toBeTruthy();
   });

@@ -73,7 +73,7 @@ function PlayerCard({ player, roster, index }: { player: PlayerCardRecord; roste
   return (
     <Card
       motionIndex={index}
-      label={phrases(['Ver perfil de ', name], line, bio)}
+      label={phrases(['Ver perfil de ', name], name, line, bio)}
       onPress={() => go(routes.profile(nickname))}
     >
       {body}

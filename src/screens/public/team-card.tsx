@@ -84,7 +84,7 @@ export function ClubTeamCard({ team, index = 0, compact = false }: ClubTeamCardP
     <Reveal index={index}>
       <View style={pressed && styles.cardPressed}>
         <PressableArea
-          label={phrases(['Ver equipo', ' ', team.name], [players, ' JUGADORAS / ROSTER'], motto)}
+          label={phrases(['Ver equipo', ' ', team.name], [players, ' JUGADORAS / ROSTER'], team.name, motto)}
           onPress={() => go(routes.team(team.slug))}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}

@@ -34,7 +34,7 @@ export function TournamentCard({ tournament, index = 0 }: { tournament: Tourname
     <Card
       style={styles.bare}
       motionIndex={index}
-      label={phrases(['Ver torneo', ' ', tournament.name], statusLabel(tournament.status), [when, ' · ', format], 'CONOCER EL TORNEO ↗')}
+      label={phrases(['Ver torneo', ' ', tournament.name], statusLabel(tournament.status), tournament.name, [when, ' · ', format], 'CONOCER EL TORNEO ↗')}
       onPress={() => go(routes.tournament(tournament.id))}
     >
       {tournament.image ? (
