@@ -42,10 +42,13 @@ const SHARED_WORDS = new Set(
 
 const MONTHS = 'jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec';
 /**
- * Dates as an English screen shows them: "Jan 17, 2026, 6:00 PM", "DEC". A Spanish date left
+ * Dates as an English screen shows them: "Jan 17, 2026, 6:00 PM", a calendar's "17 DEC", "DEC". A Spanish date left
  * there ("17 dic 2026") keeps its month, a word of the Spanish screen, and is found.
  */
-const ENGLISH_DATE = new RegExp(`\\b(${MONTHS}) \\d{1,2}(, \\d{4})?(, \\d{1,2}:\\d{2}\\s?[ap]m)?|^(${MONTHS})$`, 'gi');
+const ENGLISH_DATE = new RegExp(
+  `\\b(${MONTHS}) \\d{1,2}(, \\d{4})?(, \\d{1,2}:\\d{2}\\s?[ap]m)?|\\b\\d{1,2} (${MONTHS})\\b|^(${MONTHS})$`,
+  'gi',
+);
 
 /** Every text a person or a reader meets on the screen: visible text, labels, prompts, descriptions. */
 const COLLECT = `(function () {
