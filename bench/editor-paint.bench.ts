@@ -3,18 +3,14 @@
 //   (a) opening: from the press of "Editar" to the paint that shows the text's first block;
 //   (b) typing: from a key's press in the first block to the next paint.
 // Each figure is the median of several tries; the long text must stay within 2 times the short.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildServer } from '../server/app';
-import { createPost, createUser, TEST_COST } from '../server/testing/fixtures';
-import { buildPreview, CHROMIUM_MISSING, findChromium, freePort, portIsFree } from '../scripts/preview.mjs';
+import { createPost, createUser } from '../server/testing/fixtures';
+import { phoneContext, withPreview } from './preview-session';
 
 const GOAL = 2;
 const OPENINGS = 5;
 const KEYS = 20;
-const HOST = '127.0.0.1';
-const OUT_DIR = '.expo/bench-dist';
-const PORT = 8915;
 const FIELD = (n: number) => `[aria-label="Texto del bloque ${n}"]`;
 
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
@@ -82,54 +78,32 @@ async function measure(page: Page, baseUrl: string, token: string, blocks: numbe
   return { open: median(openings), key: median(keys) };
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const port = (await portIsFree(HOST, PORT)) ? PORT : ((await freePort(HOST)) as number);
-  const baseUrl = `http://${HOST}:${port}`;
-  await buildPreview({ outDir: OUT_DIR, siteUrl: baseUrl });
-  const app = await buildServer({ dbFile: ':memory:', distDir: OUT_DIR, passwordCost: TEST_COST, limits: { maxConnectionsPerAddress: 0 } });
-  await app.listen({ host: HOST, port });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const admin = await createUser(app, { role: 'admin', nickname: 'editora' });
-    const results: Record<number, { open: number; key: number }> = {};
-    for (const blocks of [10, 1000]) {
-      // One post at a time, so the console's list has one "Editar".
-      app.db.prepare("DELETE FROM community_posts WHERE kind = 'legend'").run();
-      createPost(app, { kind: 'legend', slug: `historia-${blocks}`, title: `Historia de ${blocks}`, body_html: paragraphs(blocks) });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      results[blocks] = await measure(await context.newPage(), baseUrl, admin.token, blocks);
-      await context.close();
-    }
-    const short = results[10];
-    const long = results[1000];
-    const openRatio = long.open / short.open;
-    const keyRatio = long.key / short.key;
-    process.stdout.write(
-      [
-        `(a) opening, press to first block painted: 10 blocks ${short.open.toFixed(0)} ms, 1,000 blocks ${long.open.toFixed(0)} ms ` +
-          `(medians of ${OPENINGS}); ratio ${openRatio.toFixed(2)} (goal <= ${GOAL})`,
-        `(b) typing, key to paint: 10 blocks ${short.key.toFixed(1)} ms, 1,000 blocks ${long.key.toFixed(1)} ms ` +
-          `(medians of ${KEYS}); ratio ${keyRatio.toFixed(2)} (goal <= ${GOAL})`,
-        '',
-      ].join('\n'),
-    );
-    if (openRatio > GOAL || keyRatio > GOAL) {
-      process.stdout.write('The editor slows down in a long text.\n');
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-    await app.close();
+withPreview(async ({ app, browser, baseUrl }) => {
+  const admin = await createUser(app, { role: 'admin', nickname: 'editora' });
+  const results: Record<number, { open: number; key: number }> = {};
+  for (const blocks of [10, 1000]) {
+    // One post at a time, so the console's list has one "Editar".
+    app.db.prepare("DELETE FROM community_posts WHERE kind = 'legend'").run();
+    createPost(app, { kind: 'legend', slug: `historia-${blocks}`, title: `Historia de ${blocks}`, body_html: paragraphs(blocks) });
+    const context = await phoneContext(browser);
+    results[blocks] = await measure(await context.newPage(), baseUrl, admin.token, blocks);
+    await context.close();
   }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
+  const short = results[10];
+  const long = results[1000];
+  const openRatio = long.open / short.open;
+  const keyRatio = long.key / short.key;
+  process.stdout.write(
+    [
+      `(a) opening, press to first block painted: 10 blocks ${short.open.toFixed(0)} ms, 1,000 blocks ${long.open.toFixed(0)} ms ` +
+        `(medians of ${OPENINGS}); ratio ${openRatio.toFixed(2)} (goal <= ${GOAL})`,
+      `(b) typing, key to paint: 10 blocks ${short.key.toFixed(1)} ms, 1,000 blocks ${long.key.toFixed(1)} ms ` +
+        `(medians of ${KEYS}); ratio ${keyRatio.toFixed(2)} (goal <= ${GOAL})`,
+      '',
+    ].join('\n'),
+  );
+  if (openRatio > GOAL || keyRatio > GOAL) {
+    process.stdout.write('The editor slows down in a long text.\n');
+    process.exitCode = 1;
+  }
 });
