@@ -162,7 +162,7 @@ export function AdminPickems() {
           );
       }
     },
-    [detail, detailPath, send],
+    [date, detail, detailPath, send],
   );
 
   return <AdminListPage header={<State resource={list} />} items={entries} keyOf={entryKey} renderItem={renderItem} />;

@@ -72,7 +72,7 @@ export function Messages() {
         </Card>
       );
     },
-    [send, t],
+    [date, send, t],
   );
 
   return (
