@@ -137,7 +137,8 @@ describe('the administrators’ console', () => {
     await page.getByText('Nayra Flores · MID · Nayra#AND3 ★').waitFor();
     await page.getByRole('radio', { name: 'Aprobado' }).click();
     await page.getByRole('button', { name: 'Guardar revisión' }).click();
-    await page.getByText('Aprobado', { exact: true }).waitFor();
+    // The card's state reads "Aprobado" once saved, beside the chip of the same name.
+    await page.getByText('Aprobado', { exact: true }).nth(1).waitFor();
     await journey.scan('inscripción aprobada');
 
     await page.goto(journey.url('/admin/mensajes'));
