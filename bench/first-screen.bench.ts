@@ -1,7 +1,10 @@
 // The first screen in the browser, against a minimal app (one stack, one text) built with the
 // same tools and served by the same server in the same run:
-//   (a) home with its teams visible, against the minimal app's first paint;
-//   (b) the JavaScript home loads first, gzipped, against the minimal app's and the budget.
+//   (a) home with its teams visible, against the minimal app's first paint, at full speed and
+//       with the CPU slowed four times;
+//   (b) the JavaScript home loads before it is idle (its first screen shown and the page's load
+//       ended), gzipped, against the minimal app's and the budget;
+//   (c) the fonts home loads, as they travel (compressed by the server when it does).
 // Each load opens a fresh browser context (nothing cached); the two apps take turns, and each
 // figure is the median of several loads.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -18,6 +21,9 @@ const HOST = '127.0.0.1';
 const LOADS = 15;
 const TIME_GOAL = 1.5;
 const BUDGET_KIB = 575;
+const SCRIPT_GOAL = 1.3;
+const FONT_GOAL_KIB = 80;
+const SLOWDOWN = 4;
 
 const PREVIEW_DIR = '.expo/bench/preview';
 const MINIMAL_DIR = join(ROOT, '.expo', 'bench', 'minimal');
@@ -103,8 +109,10 @@ interface Load {
   shown: number;
   /** The browser's first contentful paint, in ms. */
   contentfulPaint: number;
-  /** Each script the page loaded by then: its address and gzipped size in bytes. */
+  /** Each script the page asked for before it was idle: its address and gzipped size in bytes. */
   scripts: { url: string; gzipped: number }[];
+  /** Each font the page loaded: its address and the bytes it took on the wire. */
+  fonts: { url: string; wire: number }[];
 }
 
 // Runs in the page before any of its scripts. Every element that comes to hold the awaited text
@@ -165,7 +173,12 @@ const watchFor = (target: { text: string; testId: string | null }) => `(() => {
   };
 })();`;
 
-async function load(browser: Browser, url: string, target: { text: string; testId: string | null }): Promise<Load> {
+async function load(
+  browser: Browser,
+  url: string,
+  target: { text: string; testId: string | null },
+  slowdown = 1,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -177,6 +190,10 @@ async function load(browser: Browser, url: string, target: { text: string; testI
   });
   try {
     const page = await context.newPage();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     const bodies: Promise<{ url: string; gzipped: number }>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
@@ -199,11 +216,25 @@ async function load(browser: Browser, url: string, target: { text: string; testI
       await page.waitForTimeout(50);
     }
     await page.waitForLoadState('networkidle');
-    const timing = (await page.evaluate(`({
-      shown: window.__firstScreen(),
-      contentfulPaint: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: -1 }).startTime,
-    })`)) as { shown: number; contentfulPaint: number };
-    return { ...timing, scripts: await Promise.all(bodies) };
+    // Idle: the first screen is shown and the page's load has ended. What is asked for later
+    // (the side menu's code, fetched once the page has settled) is no part of the first load.
+    const timing = (await page.evaluate(`(() => {
+      const shown = window.__firstScreen();
+      const navigation = performance.getEntriesByType('navigation')[0];
+      const idle = Math.max(shown, navigation ? navigation.loadEventEnd : 0);
+      const resources = performance.getEntriesByType('resource');
+      return {
+        shown,
+        contentfulPaint: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: -1 }).startTime,
+        early: resources.filter((entry) => entry.initiatorType === 'script' && entry.startTime <= idle).map((entry) => new URL(entry.name).pathname),
+        fonts: resources
+          .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
+          .map((entry) => ({ url: new URL(entry.name).pathname, wire: entry.encodedBodySize })),
+      };
+    })()`)) as { shown: number; contentfulPaint: number; early: string[]; fonts: { url: string; wire: number }[] };
+    const early = new Set(timing.early);
+    const scripts = (await Promise.all(bodies)).filter((script) => early.has(script.url));
+    return { shown: timing.shown, contentfulPaint: timing.contentfulPaint, scripts, fonts: timing.fonts };
   } finally {
     await context.close();
   }
@@ -212,6 +243,25 @@ async function load(browser: Browser, url: string, target: { text: string; testI
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes: number) => bytes / 1024;
 const total = (scripts: Load['scripts']) => scripts.reduce((sum, script) => sum + script.gzipped, 0);
+const fontBytes = (fonts: Load['fonts']) => fonts.reduce((sum, font) => sum + font.wire, 0);
+
+/** Loads of both apps in turns at one CPU speed; the ratio of each round decides. */
+async function rounds(browser: Browser, apps: { url: string; target: { text: string; testId: string | null } }[], slowdown: number) {
+  const [home, minimal] = apps;
+  const homeLoads: Load[] = [];
+  const minimalLoads: Load[] = [];
+  for (let round = 0; round < LOADS; round += 1) {
+    // Take turns at going first, so that drift on the machine hits both alike.
+    if (round % 2 === 0) {
+      minimalLoads.push(await load(browser, minimal.url, minimal.target, slowdown));
+      homeLoads.push(await load(browser, home.url, home.target, slowdown));
+    } else {
+      homeLoads.push(await load(browser, home.url, home.target, slowdown));
+      minimalLoads.push(await load(browser, minimal.url, minimal.target, slowdown));
+    }
+  }
+  return { homeLoads, minimalLoads, ratio: median(homeLoads.map((entry, round) => entry.shown / minimalLoads[round].shown)) };
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -242,50 +292,54 @@ async function main(): Promise<void> {
     await load(browser, minimalUrl, minimal);
     await load(browser, previewUrl, home);
 
-    const homeLoads: Load[] = [];
-    const minimalLoads: Load[] = [];
-    for (let round = 0; round < LOADS; round += 1) {
-      // Take turns at going first, so that drift on the machine hits both alike.
-      if (round % 2 === 0) {
-        minimalLoads.push(await load(browser, minimalUrl, minimal));
-        homeLoads.push(await load(browser, previewUrl, home));
-      } else {
-        homeLoads.push(await load(browser, previewUrl, home));
-        minimalLoads.push(await load(browser, minimalUrl, minimal));
-      }
-    }
+    const apps = [
+      { url: previewUrl, target: home },
+      { url: minimalUrl, target: minimal },
+    ];
+    const fast = await rounds(browser, apps, 1);
+    const slow = await rounds(browser, apps, SLOWDOWN);
+    const { homeLoads, minimalLoads } = fast;
 
-    const homeShown = median(homeLoads.map((entry) => entry.shown));
-    const minimalShown = median(minimalLoads.map((entry) => entry.shown));
-    // Each round loads both apps back to back: the ratio within a round is spared the drift of a
-    // shared machine, and the median of those ratios decides.
-    const timeRatio = median(homeLoads.map((entry, round) => entry.shown / minimalLoads[round].shown));
+    const shownAt = (loads: Load[]) => median(loads.map((entry) => entry.shown));
+    const paintAt = (loads: Load[]) => median(loads.map((entry) => entry.contentfulPaint));
     const homeBytes = median(homeLoads.map((entry) => total(entry.scripts)));
     const minimalBytes = median(minimalLoads.map((entry) => total(entry.scripts)));
+    const scriptRatio = homeBytes / minimalBytes;
+    const homeFonts = median(homeLoads.map((entry) => fontBytes(entry.fonts)));
 
     const lines = [
-      `loads: ${LOADS} of each, medians`,
-      `minimal app: its text shown at ${minimalShown.toFixed(0)} ms ` +
-        `(first contentful paint ${median(minimalLoads.map((entry) => entry.contentfulPaint)).toFixed(0)} ms)`,
-      `home: teams shown at ${homeShown.toFixed(0)} ms ` +
-        `(first contentful paint ${median(homeLoads.map((entry) => entry.contentfulPaint)).toFixed(0)} ms)`,
-      `(a) home with its teams / minimal first paint: ratio ${timeRatio.toFixed(2)} (median of the rounds' ratios; ` +
-        `of the medians ${(homeShown / minimalShown).toFixed(2)}; goal <= ${TIME_GOAL})`,
-      `(b) first-load JavaScript, gzipped: home ${kib(homeBytes).toFixed(1)} KiB, minimal app ${kib(minimalBytes).toFixed(1)} KiB, ` +
-        `ratio ${(homeBytes / minimalBytes).toFixed(2)}; budget ${BUDGET_KIB} KiB, ` +
+      `loads: ${LOADS} of each at each CPU speed, medians`,
+      ...([
+        ['full speed', fast],
+        [`CPU slowed ${SLOWDOWN}x`, slow],
+      ] as const).flatMap(([speed, run]) => [
+        `${speed}: minimal app's text at ${shownAt(run.minimalLoads).toFixed(0)} ms (first contentful paint ` +
+          `${paintAt(run.minimalLoads).toFixed(0)} ms); home's teams at ${shownAt(run.homeLoads).toFixed(0)} ms ` +
+          `(first contentful paint ${paintAt(run.homeLoads).toFixed(0)} ms)`,
+        `(a) ${speed}: home with its teams / minimal first paint: ratio ${run.ratio.toFixed(2)} ` +
+          `(median of the rounds' ratios; of the medians ${(shownAt(run.homeLoads) / shownAt(run.minimalLoads)).toFixed(2)}; goal <= ${TIME_GOAL})`,
+      ]),
+      `(b) JavaScript before home is idle, gzipped: home ${kib(homeBytes).toFixed(1)} KiB, minimal app ${kib(minimalBytes).toFixed(1)} KiB, ` +
+        `ratio ${scriptRatio.toFixed(2)} (goal <= ${SCRIPT_GOAL}); budget ${BUDGET_KIB} KiB, ` +
         `${((100 * kib(homeBytes)) / BUDGET_KIB).toFixed(1)} % of it (goal <= 100 %)`,
       ...homeLoads[0].scripts.map((script) => `    ${kib(script.gzipped).toFixed(1).padStart(7)} KiB  ${script.url}`),
+      `(c) fonts on the wire: home ${kib(homeFonts).toFixed(1)} KiB (goal <= ${FONT_GOAL_KIB} KiB)`,
+      ...homeLoads[0].fonts.map((font) => `    ${kib(font.wire).toFixed(1).padStart(7)} KiB  ${font.url}`),
       '',
     ];
     process.stdout.write(lines.join('\n'));
 
     let failed = false;
-    if (timeRatio > TIME_GOAL) {
+    if (fast.ratio > TIME_GOAL || slow.ratio > TIME_GOAL) {
       process.stdout.write('Home shows its teams too late.\n');
       failed = true;
     }
-    if (kib(homeBytes) > BUDGET_KIB) {
-      process.stdout.write('Home loads more JavaScript than its budget.\n');
+    if (kib(homeBytes) > BUDGET_KIB || scriptRatio > SCRIPT_GOAL) {
+      process.stdout.write('Home loads too much JavaScript before it is idle.\n');
+      failed = true;
+    }
+    if (kib(homeFonts) > FONT_GOAL_KIB) {
+      process.stdout.write('Home loads too many font bytes.\n');
       failed = true;
     }
     process.exitCode = failed ? 1 : 0;

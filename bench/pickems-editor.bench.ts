@@ -4,37 +4,15 @@
 // that shows the grand final's new pairing must stay within 100 ms (median of 20 presses), the
 // 200 ms Web Vitals counts as a good interaction halved. The same press on an 8-team double
 // elimination is the baseline, measured in the same browser, and their ratio is printed.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildServer } from '../server/app';
 import { createCompetition } from '../server/testing/competition';
-import { createUser, TEST_COST } from '../server/testing/fixtures';
-import { buildPreview, freePort, portIsFree } from '../scripts/preview.mjs';
+import { createUser } from '../server/testing/fixtures';
 import { fullPicks } from './full-picks';
+import { phoneContext, withPreview } from './preview-session';
 
 const TARGET_MS = 100;
 const PRESSES = 20;
-const HOST = '127.0.0.1';
-const OUT_DIR = '.expo/bench-dist';
-const PORT = 8915;
-
-function chromiumPath(): string {
-  const configured = process.env.ZQ_CHROMIUM?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No se encontró Chromium: instálalo o indica su ruta en ZQ_CHROMIUM.');
-}
 
 // Runs in the page (as text: the page has none of Babel's helpers) before the press: waits for
 // the grand final's options to change and for the next paint, and keeps the time from the
@@ -102,56 +80,35 @@ async function measure(page: Page, baseUrl: string, token: string, tournamentId:
   return median(times);
 }
 
-async function main() {
-  // A steady port lets the next run reuse the build.
-  const port = (await portIsFree(HOST, PORT)) ? PORT : ((await freePort(HOST)) as number);
-  const baseUrl = `http://${HOST}:${port}`;
-  await buildPreview({ outDir: OUT_DIR, siteUrl: baseUrl });
-  const app = await buildServer({ dbFile: ':memory:', distDir: OUT_DIR, passwordCost: TEST_COST, limits: { maxConnectionsPerAddress: 0 } });
-  await app.listen({ host: HOST, port });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const member = await createUser(app, { nickname: 'banco' });
-    const results: Record<number, number> = {};
-    for (const teams of [8, 128]) {
-      const closesAt = new Date(Date.now() + 86_400_000).toISOString();
-      const cup = createCompetition(app, { type: 'double', teams, bestOf: 3, closesAt });
-      const saved = await app.inject({
-        method: 'PUT',
-        url: `/api/pickems/${cup.phaseId}`,
-        headers: { authorization: `Bearer ${member.token}` },
-        payload: { wild_rift_id: 'Banco#LAT', picks: fullPicks(cup.phase()) },
-      });
-      if (saved.statusCode !== 200) throw new Error(`No se guardaron las predicciones: ${saved.body}`);
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      results[teams] = await measure(await context.newPage(), baseUrl, member.token, cup.tournamentId, { teams });
-      await context.close();
-    }
-    const ratio = results[128] / results[8];
-    process.stdout.write(
-      [
-        `press to paint, 8-team double elimination (15 matches): ${results[8].toFixed(1)} ms (median of ${PRESSES})`,
-        `press to paint, 128-team double elimination (255 matches): ${results[128].toFixed(1)} ms (median of ${PRESSES})`,
-        `ratio 128 / 8: ${ratio.toFixed(2)}`,
-        `target: ≤ ${TARGET_MS} ms for 128 teams`,
-        '',
-      ].join('\n'),
-    );
-    if (results[128] > TARGET_MS) {
-      process.stdout.write('A pick on the large bracket takes too long to show.\n');
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-    await app.close();
+withPreview(async ({ app, browser, baseUrl }) => {
+  const member = await createUser(app, { nickname: 'banco' });
+  const results: Record<number, number> = {};
+  for (const teams of [8, 128]) {
+    const closesAt = new Date(Date.now() + 86_400_000).toISOString();
+    const cup = createCompetition(app, { type: 'double', teams, bestOf: 3, closesAt });
+    const saved = await app.inject({
+      method: 'PUT',
+      url: `/api/pickems/${cup.phaseId}`,
+      headers: { authorization: `Bearer ${member.token}` },
+      payload: { wild_rift_id: 'Banco#LAT', picks: fullPicks(cup.phase()) },
+    });
+    if (saved.statusCode !== 200) throw new Error(`No se guardaron las predicciones: ${saved.body}`);
+    const context = await phoneContext(browser);
+    results[teams] = await measure(await context.newPage(), baseUrl, member.token, cup.tournamentId, { teams });
+    await context.close();
   }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
+  const ratio = results[128] / results[8];
+  process.stdout.write(
+    [
+      `press to paint, 8-team double elimination (15 matches): ${results[8].toFixed(1)} ms (median of ${PRESSES})`,
+      `press to paint, 128-team double elimination (255 matches): ${results[128].toFixed(1)} ms (median of ${PRESSES})`,
+      `ratio 128 / 8: ${ratio.toFixed(2)}`,
+      `target: ≤ ${TARGET_MS} ms for 128 teams`,
+      '',
+    ].join('\n'),
+  );
+  if (results[128] > TARGET_MS) {
+    process.stdout.write('A pick on the large bracket takes too long to show.\n');
+    process.exitCode = 1;
+  }
 });

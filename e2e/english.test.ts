@@ -40,15 +40,15 @@ const SHARED_WORDS = new Set(
   ],
 );
 
+const MONTHS = 'jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec';
 /**
- * Left to the stack header's own mending: its back button is named after the route group
- * ("(tabs), back") in every language.
+ * Dates as an English screen shows them: "Jan 17, 2026, 6:00 PM", a calendar's "17 DEC", "DEC". A Spanish date left
+ * there ("17 dic 2026") keeps its month, a word of the Spanish screen, and is found.
  */
-const HEADER_BACK = '(tabs), back';
-
-const MONTHS = 'ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic';
-/** Dates as the app shows them (es-MX in both languages): "17 ENE", "17 ene 2026, 18:00". */
-const DATE = new RegExp(`\\b\\d{1,2} (${MONTHS})\\.?( \\d{4})?(,? \\d{1,2}:\\d{2}( ?[ap]\\.? ?m\\.?)?)?|^(${MONTHS})\\.?$`, 'gi');
+const ENGLISH_DATE = new RegExp(
+  `\\b(${MONTHS}) \\d{1,2}(, \\d{4})?(, \\d{1,2}:\\d{2}\\s?[ap]m)?|\\b\\d{1,2} (${MONTHS})\\b|^(${MONTHS})$`,
+  'gi',
+);
 
 /** Every text a person or a reader meets on the screen: visible text, labels, prompts, descriptions. */
 const COLLECT = `(function () {
@@ -108,11 +108,12 @@ function recordApiTexts(page: Page, into: Set<string>) {
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * The words of a text once the API's texts and the dates in it are taken out, in lower case.
- * A value is taken out only where it stands as whole words ("id" leaves "video" alone).
+ * The words of a text once the API's texts (and, on an English screen, its dates) are taken
+ * out, in lower case. A value is taken out only where it stands as whole words ("id" leaves
+ * "video" alone).
  */
-function interfaceWords(text: string, apiTexts: readonly string[]): string[] {
-  let rest = text.replace(DATE, ' ').split('Por confirmar').join(' ');
+function interfaceWords(text: string, apiTexts: readonly string[], dates?: RegExp): string[] {
+  let rest = (dates ? text.replace(dates, ' ') : text).split('Por confirmar').join(' ');
   for (const value of apiTexts) {
     if (rest.includes(value)) rest = rest.replace(new RegExp(`(?<![\\p{L}\\p{N}])${escape(value)}(?![\\p{L}\\p{N}])`, 'gu'), ' ');
   }
@@ -164,9 +165,9 @@ describe('the public screens in English', () => {
       const data = [...apiTexts].sort((x, y) => y.length - x.length);
       const spanishWords = new Set(inSpanish.flatMap((text) => interfaceWords(text, data)));
       for (const text of inEnglish) {
-        if (KEPT_SPANISH.has(text) || text === HEADER_BACK) continue;
+        if (KEPT_SPANISH.has(text)) continue;
         // A word of the Spanish screen that is still there in English, outside names and dates.
-        const left = interfaceWords(text, data).filter((word) => spanishWords.has(word));
+        const left = interfaceWords(text, data, ENGLISH_DATE).filter((word) => spanishWords.has(word));
         if (left.length > 0 && !untranslated.has(text)) untranslated.set(text, `${path} [${left.join(' ')}]`);
       }
     }

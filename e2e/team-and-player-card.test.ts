@@ -15,8 +15,20 @@ describe('from home to a player card', () => {
     await page.getByRole('button', { name: 'Tarjeta de jugadora' }).first().click();
     const share = page.getByRole('button', { name: 'Compartir tarjeta de jugadora' });
     await share.waitFor();
-    // The web preview cannot hand a file to a share sheet; the card says so instead of failing.
+    // A browser without a share sheet for files downloads the card as a PNG.
+    const download = page.waitForEvent('download');
     await share.click();
-    await page.getByText('Compartir archivos no está disponible en este dispositivo.').waitFor();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    const bytes = await new Promise<Buffer>((done, fail) => {
+      const chunks: Buffer[] = [];
+      void file.createReadStream().then((stream) => {
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () => done(Buffer.concat(chunks)));
+        stream.on('error', fail);
+      }, fail);
+    });
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    await expect(page.getByText('Compartir archivos no está disponible en este dispositivo.').count()).resolves.toBe(0);
   });
 });

@@ -19,6 +19,7 @@ const UNUSED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
 ];
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -190,7 +191,8 @@ describe.each(cases)('the Android package for distribution "$distribution"', ({ 
 
   it('blocks the permissions the app never uses, whichever library asks for them', () => {
     const { asked, blocked } = permissions(built());
-    expect(asked).toEqual(expect.not.arrayContaining(UNUSED));
+    // Each one on its own: none is asked for, every one is blocked.
+    expect(asked.filter((name) => UNUSED.includes(name ?? ''))).toEqual([]);
     expect(blocked).toEqual(expect.arrayContaining(UNUSED));
   });
 

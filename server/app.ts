@@ -22,6 +22,7 @@ import { IN_MEMORY, migrate, openDatabase, type Database, type Migration } from 
 import { privateFolder, privateFolderAndFiles } from './core/file-modes';
 import { HttpError, installErrorHandling, MESSAGES, notFound, refusalOf, sendError } from './core/errors';
 import { hashQueue } from './core/hash-queue';
+import { installAnswerLanguage } from './core/language';
 import { loggerOptions, type LogTarget } from './core/logging';
 import { RECOMMENDED_COST, type ScryptCost } from './core/passwords';
 import { sessionStore } from './core/sessions';
@@ -308,6 +309,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       installAccess(api);
+      installAnswerLanguage(api);
       api.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) {
           if (method === 'HEAD') continue;

@@ -1,9 +1,11 @@
 // One formatter for everything the server refuses: the API's own refusals, failed schema
 // checks, Fastify's and the plugins' errors, and what goes wrong inside. Every answer is JSON
-// with a Spanish "message" that never repeats what the client sent.
+// with a "message" that never repeats what the client sent, written in Spanish and sent in
+// the caller's language (language.ts).
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { lockFound } from './db';
+import { callerLanguage, fieldsInLanguage, inLanguage, varyByLanguage } from './language';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -103,8 +105,10 @@ declare module 'fastify' {
 }
 
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
-  const body: { message: string; errors?: FieldErrors } = { message: error.message };
-  if (error.errors) body.errors = error.errors;
+  const language = callerLanguage(reply.request);
+  varyByLanguage(reply);
+  const body: { message: string; errors?: FieldErrors } = { message: inLanguage(error.message, language) };
+  if (error.errors) body.errors = fieldsInLanguage(error.errors, language);
   for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
   if (error.status === 429 || error.status === 503 || error.status >= 500) reply.header('Cache-Control', 'no-store');
   return reply.code(error.status).type('application/json; charset=utf-8').send(body);

@@ -34,8 +34,8 @@ describe('the explore sections lead where they say', () => {
     ['/seccion/tienda', 'Canjear recompensa', '/acceso/login'],
     ['/seccion/tienda', 'Entrar para consultar mis puntos', '/acceso/login'],
     ['/seccion/jugadoras', 'Publicar mi ficha', '/panel/agente-libre'],
-    ['/seccion/jugadoras', /Ver perfil de lunaria$/, '/perfil/lunaria'],
-    ['/seccion/roster', /Ver perfil de Ana$/, '/perfil/ana.mid'],
+    ['/seccion/jugadoras', /^Ver perfil de lunaria(,|$)/, '/perfil/lunaria'],
+    ['/seccion/roster', /^Ver perfil de Ana(,|$)/, '/perfil/ana.mid'],
     ['/seccion/buscar', 'Agentes libres', '/seccion/jugadoras'],
   ])('on %s, %s lands on %s', async (start, name, landing) => {
     serveSections();

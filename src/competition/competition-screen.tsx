@@ -13,6 +13,7 @@ import { Gate } from '@/ui/gate';
 import { ListScreen } from '@/ui/list-screen';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
+import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 import type { Bracket, TeamRef } from './bracket';
@@ -33,7 +34,7 @@ function Standings({ phase, teams }: { phase: Bracket; teams: readonly TeamRef[]
   const names = new Map(teams.map((team) => [team.id, team.name]));
   return (
     <Card>
-      <Txt bold accessibilityRole="header">
+      <Txt bold {...headingProps(3)}>
         Clasificación de la fase
       </Txt>
       {rows.map((row, index) => (
@@ -56,7 +57,7 @@ function Standings({ phase, teams }: { phase: Bracket; teams: readonly TeamRef[]
 const GroupHeading = memo(function GroupHeading({ row }: { row: Extract<GroupRow, { kind: 'heading' }> }) {
   const { t } = useLocale();
   return (
-    <Txt bold display size={16} accessibilityRole="header" style={styles.heading}>
+    <Txt bold display size={16} {...headingProps(2)} style={styles.heading}>
       {roundLabel(row.lane, row.round, t)}
     </Txt>
   );

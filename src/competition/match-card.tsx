@@ -48,12 +48,12 @@ function Summary({ sentence, children }: { sentence: string; children: ReactNode
 
 /** One match: status and series, both slots with their scores, the start, the replay and the statistics. */
 export const MatchCard = memo(function MatchCard({ match, teams = noTeams, extra }: MatchCardProps) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const names = slotNames(match, teams);
   const stats = match.stats ?? [];
   return (
     <Card>
-      <Summary sentence={matchSentence(match, teams, t)}>
+      <Summary sentence={matchSentence(match, teams, t, language)}>
         <Badge>
           {statusLabel(match.status)}
           {' · BO'}
@@ -76,7 +76,7 @@ export const MatchCard = memo(function MatchCard({ match, teams = noTeams, extra
           </Txt>
         </View>
         <Txt muted size={12}>
-          {dateLabel(match.starts_at)}
+          {dateLabel(match.starts_at, language)}
         </Txt>
       </Summary>
       {match.vod_url ? <Button secondary label="Ver repetición" onPress={() => openLink(match.vod_url)} /> : null}

@@ -31,6 +31,10 @@ const RESULT_READS = [endpoints.sections.statistics, endpoints.competition.picke
 const statusOptions = (codes: readonly string[]): FieldOption[] =>
   codes.map((code) => ({ value: code, label: statusLabel(code) }));
 
+/** What identifies a saved state of the match: its time, status, length, scores and lines. */
+const savedState = (match: Match): string =>
+  JSON.stringify([match.starts_at, match.status, match.best_of, match.score_a, match.score_b, match.stats ?? []]);
+
 /** Edits one match's time, status and length, records its result with player lines, or resets it. */
 export function MatchEditor(props: MatchEditorProps) {
   const [open, setOpen] = useState(false);
@@ -55,18 +59,16 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
   const command = (path: string, write: Write) =>
     thenReload(send(path, { refresh: RESULT_READS, refreshInBackground: true, ...write }), reload);
 
-  // Read once, when the editor opens.
-  const [matchInitial] = useState<FormValues>(() => ({
-    starts_at: match.starts_at ?? '',
-    status: match.status,
-    best_of: match.best_of,
-  }));
-  const [resultInitial] = useState<FormValues>(() => ({
+  // The forms start from the match as saved, and start over when a saved change of it arrives
+  // (a recorded result finishes it): an edit never goes out from a state the server has left.
+  const saved = savedState(match);
+  const matchInitial: FormValues = { starts_at: match.starts_at ?? '', status: match.status, best_of: match.best_of };
+  const resultInitial: FormValues = {
     ...match,
     score_a: match.score_a ?? 0,
     score_b: match.score_b ?? 0,
     stats: match.stats ?? [],
-  }));
+  };
 
   const matchFields: FormField[] = [
     { key: 'starts_at', label: 'Fecha y hora local', type: 'datetime' },
@@ -138,6 +140,7 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
     <View style={styles.box}>
       <State resource={options} />
       <Form
+        key={`match:${saved}`}
         fields={matchFields}
         initial={matchInitial}
         onSave={(values) =>
@@ -148,6 +151,7 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
         }
       />
       <Form
+        key={`result:${saved}`}
         fields={resultFields}
         initial={resultInitial}
         label="Guardar resultado"

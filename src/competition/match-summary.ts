@@ -1,6 +1,6 @@
 // How a match is named and read out: the two slots' names, its score and the one sentence a
 // screen reader hears for the whole card. Pure, so lists and tests share it.
-import { dateLabel, statusLabel } from '@/ui/labels';
+import { dateLabel, statusLabel, type DateLanguage } from '@/ui/labels';
 
 import { laneLabel, type Match, type MatchStat, type TeamRef } from './bracket';
 
@@ -49,6 +49,7 @@ export function matchSentence(
   match: SentenceMatch,
   teams: readonly TeamRef[],
   t: (text: string) => string,
+  language: DateLanguage = 'es',
 ): string {
   const names = slotNames(match, teams);
   // A team's own name stays as it is; only the placeholder is looked up.
@@ -65,7 +66,7 @@ export function matchSentence(
         }),
     t(statusLabel(match.status)),
     fillTemplate(t('al mejor de {n}'), { n: match.best_of }),
-    t(dateLabel(match.starts_at)),
+    t(dateLabel(match.starts_at, language)),
   ];
   return parts.filter(Boolean).join(', ');
 }

@@ -1,31 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { endpoints } from '@/core/endpoints';
-import { render } from '@/test/render';
+import { routes } from '@/core/routes';
+import { openApp } from '@/test/router';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
 import type { Bracket } from './bracket';
-import { PickemsScreen } from './pickems-screen';
 import type { LeaderboardAnswer, PredictionRecord } from './records';
 import { single, swiss } from '@/test/competition-phases';
 
-const params: { tournament?: string } = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => params,
-}));
-
-const secureStore = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 const server = scriptedFetch();
-beforeAll(() => server.install());
-beforeEach(async () => {
-  server.reset();
-  secureStore.clear();
-  delete params.tournament;
-  await AsyncStorage.clear();
-});
+beforeEach(() => server.reset());
 
 const board: LeaderboardAnswer = {
   participants: 12,
@@ -36,23 +21,23 @@ const board: LeaderboardAnswer = {
   ],
 };
 
-function serve({
+/** Opens the Pick'ems page (of one competition, when given) with the phases, picks and leaderboard given. */
+async function serve({
   phases = [single()],
   records = [] as PredictionRecord[],
   signedIn = true,
-  leaderboard = endpoints.competition.leaderboard(),
-}: { phases?: Bracket[]; records?: PredictionRecord[]; signedIn?: boolean; leaderboard?: string } = {}) {
+  tournament,
+}: { phases?: Bracket[]; records?: PredictionRecord[]; signedIn?: boolean; tournament?: string } = {}) {
   server.answers[endpoints.competition.pickems] = { status: 200, body: { data: phases } };
   server.answers[endpoints.competition.ownPickems] = { status: 200, body: { data: records } };
-  server.answers[leaderboard] = { status: 200, body: board };
+  server.answers[endpoints.competition.leaderboard(tournament)] = { status: 200, body: board };
   if (signedIn) {
-    secureStore.set('zelvanas.session', 'tok');
     server.answers[endpoints.auth.me] = {
       status: 200,
       body: { data: { id: 1, name: 'Camila', nickname: 'camirios', verified: true, role: 'member', wild_rift_id: 'Cami#LAT' } },
     };
   }
-  render(<PickemsScreen />);
+  await openApp(server, routes.pickems(tournament), undefined, { token: signedIn ? 'tok' : undefined });
 }
 
 // A choice group is found by its name: a group is no element of its own for readers on a phone.
@@ -69,7 +54,7 @@ const FINAL = 'Cuadro superior · Ronda 2 · Partida 1';
 
 describe('PickemsScreen', () => {
   it('shows a visitor the phases, the deadline, the sign-in card and the leaderboard, but no editor', async () => {
-    serve({ signedIn: false });
+    await serve({ signedIn: false });
     expect(await screen.findByText('PREDICCIONES ABIERTAS')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Copa Aurora · Playoffs' })).toBeTruthy();
     expect(screen.getByText(/^Cierre: /)).toBeTruthy();
@@ -83,15 +68,14 @@ describe('PickemsScreen', () => {
   });
 
   it('with a competition that has no published phase, says so and shows that competition’s leaderboard', async () => {
-    params.tournament = '5';
-    serve({ leaderboard: endpoints.competition.leaderboard('5') });
+    await serve({ tournament: '5' });
     expect(await screen.findByText('Todavía no hay fases de Pick’ems publicadas.')).toBeTruthy();
     expect(await screen.findByText('12 participantes')).toBeTruthy();
     expect(server.count('/pickems/leaderboard?tournament_id=5')).toBe(1);
   });
 
   it('offers the matches whose two teams are known, and each pick reveals the next match', async () => {
-    serve();
+    await serve();
     expect(await screen.findByLabelText(SEMI_1)).toBeTruthy();
     expect(group(SEMI_2)).toBeTruthy();
     expect(screen.queryByLabelText(FINAL)).toBeNull();
@@ -103,7 +87,7 @@ describe('PickemsScreen', () => {
   });
 
   it('drops a later pick when an earlier change takes its team out, and saves only valid picks', async () => {
-    serve();
+    await serve();
     await screen.findByLabelText(SEMI_1);
     pick(SEMI_1, 'ZQ Aurora');
     pick(SEMI_2, 'ZQ Marea');
@@ -127,7 +111,7 @@ describe('PickemsScreen', () => {
   it('shows a played match as decided, with no choice, pairs the next one with its winner and saves no pick there', async () => {
     const played = single();
     played.matches[0] = { ...played.matches[0], score_a: 2, score_b: 1, status: 'finished' };
-    serve({ phases: [played], records: [{ bracket_id: 7, picks: { 11: 14 }, points: 0, evaluation: [] }] });
+    await serve({ phases: [played], records: [{ bracket_id: 7, picks: { 11: 14 }, points: 0, evaluation: [] }] });
     expect(await screen.findByText('Ya se jugó · ganó ZQ Aurora (2–1)')).toBeTruthy();
     expect(screen.queryByLabelText(SEMI_1)).toBeNull();
     pick(SEMI_2, 'ZQ Marea');
@@ -141,7 +125,7 @@ describe('PickemsScreen', () => {
   });
 
   it('keeps the picks and shows the server’s refusal when the deadline passed before saving', async () => {
-    serve();
+    await serve();
     await screen.findByLabelText(SEMI_1);
     pick(SEMI_1, 'ZQ Aurora');
     server.answers['/pickems/7'] = {
@@ -156,7 +140,7 @@ describe('PickemsScreen', () => {
 
   it('starts again from the stored picks when a save changed them, and stops on an empty Wild Rift ID', async () => {
     const record: PredictionRecord = { bracket_id: 7, picks: {}, points: 0, evaluation: [] };
-    serve({ records: [record] });
+    await serve({ records: [record] });
     await screen.findByLabelText(SEMI_1);
     pick(SEMI_1, 'ZQ Aurora');
     fireEvent.changeText(screen.getByLabelText('Tu Wild Rift ID'), 'Camila#MX');
@@ -180,7 +164,7 @@ describe('PickemsScreen', () => {
   });
 
   it('predicts a record per team in a Swiss phase and sends the whole map', async () => {
-    serve({ phases: [swiss()], records: [{ bracket_id: 8, picks: { 12: '3-1' }, points: 0, evaluation: [] }] });
+    await serve({ phases: [swiss()], records: [{ bracket_id: 8, picks: { 12: '3-1' }, points: 0, evaluation: [] }] });
     expect(await screen.findByLabelText('ZQ Aurora')).toBeTruthy();
     expect(within(group('ZQ Aurora')).getAllByRole('radio')).toHaveLength(6);
     expect(chosen('ZQ Brasa')).toEqual(['3-1']);
@@ -196,7 +180,7 @@ describe('PickemsScreen', () => {
       { key: '13', predicted: 'ZQ Marea', status: 'correct', points: 2 },
       { key: '11', predicted: 'ZQ Aurora', status: 'miss', points: 0 },
     ];
-    serve({
+    await serve({
       phases: [single({ can_predict: false }), swiss({ can_predict: false })],
       records: [
         { bracket_id: 7, picks: { 11: 11, 12: 13, 13: 13 }, points: 2, evaluation },
@@ -211,7 +195,7 @@ describe('PickemsScreen', () => {
   });
 
   it('shows a closed phase’s saved picks without letting them change, and no form', async () => {
-    serve({ phases: [single({ can_predict: false })], records: [{ bracket_id: 7, picks: { 11: 11 }, points: 0, evaluation: [] }] });
+    await serve({ phases: [single({ can_predict: false })], records: [{ bracket_id: 7, picks: { 11: 11 }, points: 0, evaluation: [] }] });
     expect(await screen.findByText('PREDICCIONES CERRADAS')).toBeTruthy();
     expect(await screen.findByText('Esta fase ya no acepta cambios.')).toBeTruthy();
     expect(chosen(SEMI_1)).toEqual(['ZQ Aurora']);
@@ -223,7 +207,7 @@ describe('PickemsScreen', () => {
   it('keeps the leaderboard when the phases fail to load', async () => {
     server.answers['/pickems'] = { status: 503, body: { message: 'El servidor está ocupado. Intenta de nuevo en unos segundos.' } };
     server.answers[endpoints.competition.leaderboard()] = { status: 200, body: board };
-    render(<PickemsScreen />);
+    await openApp(server, routes.pickems());
     expect(await screen.findByText('El servidor está ocupado. Intenta de nuevo en unos segundos.')).toBeTruthy();
     expect(await screen.findByText('12 participantes')).toBeTruthy();
     await act(async () => undefined);

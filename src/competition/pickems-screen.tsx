@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
+import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { useSession } from '@/core/session';
 import { Badge } from '@/ui/badge';
@@ -10,10 +11,11 @@ import { Card } from '@/ui/card';
 import { Choice } from '@/ui/choice';
 import { Empty } from '@/ui/empty';
 import { Gate } from '@/ui/gate';
-import { dateLabel } from '@/ui/labels';
+import { useDateLabel } from '@/ui/date-label';
 import { ListScreen } from '@/ui/list-screen';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
+import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 import type { Bracket } from './bracket';
@@ -23,6 +25,7 @@ import { listOf, type LeaderboardAnswer, type PredictionRecord } from './records
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : value) ?? '';
 
 function Leaderboard({ answer }: { answer: LeaderboardAnswer }) {
+  const { t } = useLocale();
   return (
     <Card>
       <Txt muted>
@@ -37,8 +40,9 @@ function Leaderboard({ answer }: { answer: LeaderboardAnswer }) {
           {answer.me.points} {'puntos'}
         </Badge>
       ) : null}
-      {(answer.data ?? []).map((row, index) => (
-        <View key={`${row.position}:${row.nickname}:${index}`} style={styles.line}>
+      <View role="list" aria-label={t('Clasificación')} style={styles.board}>
+        {(answer.data ?? []).map((row, index) => (
+          <View key={`${row.position}:${row.nickname}:${index}`} role="listitem" style={styles.line}>
           <Txt style={styles.player}>
             {row.position}
             {'. @'}
@@ -48,8 +52,9 @@ function Leaderboard({ answer }: { answer: LeaderboardAnswer }) {
             {row.points}
             {' pts'}
           </Txt>
-        </View>
-      ))}
+          </View>
+        ))}
+      </View>
     </Card>
   );
 }
@@ -60,6 +65,7 @@ export function PickemsScreen() {
   const competition = param(tournament);
   const { user } = useSession();
   const signedIn = Boolean(user);
+  const date = useDateLabel();
 
   const pickems = useResourceQuery<{ data?: Bracket[] }>(endpoints.competition.pickems);
   const own = useResourceQuery<{ data?: PredictionRecord[] }>(endpoints.competition.ownPickems, signedIn);
@@ -95,7 +101,7 @@ export function PickemsScreen() {
         description="Elige tus favoritas, sigue cada ronda y suma puntos."
       />
       <Card>
-        <Txt bold accessibilityRole="header">
+        <Txt bold {...headingProps(3)}>
           Cómo jugar
         </Txt>
         <Txt muted>
@@ -118,7 +124,7 @@ export function PickemsScreen() {
           <Badge>{phase.can_predict ? 'PREDICCIONES ABIERTAS' : 'PREDICCIONES CERRADAS'}</Badge>
           <Txt muted>
             {'Cierre: '}
-            {dateLabel(phase.predictions_close_at)}
+            {date(phase.predictions_close_at)}
           </Txt>
         </>
       ) : null}
@@ -172,6 +178,7 @@ const noRows: never[] = [];
 const nothing = () => <View />;
 
 const styles = StyleSheet.create({
+  board: { gap: 13 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   player: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 import type { MatchStat } from './bracket';
@@ -10,7 +11,7 @@ import { figure, statName } from './match-summary';
 export const Statistics = memo(function Statistics({ rows }: { rows: readonly MatchStat[] }) {
   return (
     <View style={styles.box}>
-      <Txt bold size={13} accessibilityRole="header">
+      <Txt bold size={13} {...headingProps(3)}>
         Estadísticas de jugadoras
       </Txt>
       {rows.map((row, index) => (

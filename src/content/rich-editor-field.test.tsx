@@ -4,7 +4,7 @@ import { Alert, TextInput } from 'react-native';
 
 import { render } from '@/test/render';
 
-import { RichEditorField } from './rich-editor-field';
+import { FIRST_ROWS, RichEditorField } from './rich-editor-field';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -36,6 +36,21 @@ function typeOneByOne(n: number, typed: string) {
 }
 
 describe('RichEditorField', () => {
+  it('opens a long text with its first rows and draws the rest a batch per frame, typing included', async () => {
+    jest.useFakeTimers();
+    try {
+      const count = FIRST_ROWS * 3;
+      const { written } = await show(Array.from({ length: count }, (_, index) => `<p>Párrafo ${index + 1}</p>`).join(''));
+      expect(screen.getAllByLabelText(/^Texto del bloque \d+$/)).toHaveLength(FIRST_ROWS);
+      for (let frame = 0; frame < 4; frame += 1) await act(async () => jest.advanceTimersByTimeAsync(20));
+      expect(screen.getAllByLabelText(/^Texto del bloque \d+$/)).toHaveLength(count);
+      fireEvent.changeText(field(count), 'Último');
+      expect(written()).toMatch(/<p>Último<\/p>$/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('writes nothing when it first shows, then the whole text after each keystroke', async () => {
     const { onChange, written } = await show('<h3>Bases</h3><p>Hola</p>');
     expect(onChange).not.toHaveBeenCalled();

@@ -1,17 +1,20 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
+  type ViewStyle,
 } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 import { Button } from '@/ui/button';
 import { Choice } from '@/ui/choice';
 import { askToConfirm } from '@/ui/confirm';
+import { phrases } from '@/ui/label';
 import { openLink } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
 import { SquareButton } from '@/ui/square-button';
@@ -174,6 +177,7 @@ export function RichEditorField({ value, onChange, upload }: RichEditorFieldProp
 
   const textBlock = selectedTextBlock(state);
   const last = state.blocks.length - 1;
+  const drawn = useDrawnRows(state.blocks, state.selectedId);
   const look = lookOf(colors);
 
   return (
@@ -230,7 +234,7 @@ export function RichEditorField({ value, onChange, upload }: RichEditorFieldProp
           ) : null}
 
           {state.blocks.map((block, index) =>
-            isShown(block) ? (
+            index < drawn && isShown(block) ? (
               <BlockRow
                 key={block.id}
                 block={block}
@@ -276,6 +280,27 @@ export function RichEditorField({ value, onChange, upload }: RichEditorFieldProp
   );
 }
 
+/** Rows drawn in the first frame of a long text; the rest follow a batch per frame. */
+export const FIRST_ROWS = 40;
+const ROWS_PER_FRAME = 60;
+
+/**
+ * How many of the blocks are drawn: a long text opens with its first rows (and the selected
+ * one) and draws the rest a batch per frame, so opening it costs about what a short one does.
+ * Once drawn, a row stays; the browser lays out only the rows near the viewport.
+ */
+function useDrawnRows(blocks: readonly ContentBlock[], selectedId: string | undefined): number {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const selected = selectedId ? blocks.findIndex((block) => block.id === selectedId) : -1;
+  const needed = Math.max(drawn, selected + 1);
+  useEffect(() => {
+    if (needed >= blocks.length) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((count) => Math.max(count, needed) + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [needed, blocks.length]);
+  return needed;
+}
+
 interface BlockRowProps {
   block: ContentBlock;
   /** The block's place in the whole list, hidden blocks included. */
@@ -301,13 +326,13 @@ const BlockRow = memo(function BlockRow({ block, index, last, selected, actions 
   );
 
   return (
-    <View style={[styles.block, { borderColor: selected ? colors.pink : colors.border }]}>
+    <View style={[styles.block, offscreenSkipped, { borderColor: selected ? colors.pink : colors.border }]}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Button
             secondary
             label={name}
-            accessibilityLabel={`${t(`Seleccionar bloque ${n}`)}, ${t(name)}`}
+            accessibilityLabel={phrases(`Seleccionar bloque ${n}`, name)}
             onPress={() => actions.select(id)}
           />
         </View>
@@ -373,6 +398,13 @@ function lookOf(colors: Palette) {
   }
   return look;
 }
+
+/**
+ * In the browser a block out of view is neither laid out nor painted (its size is guessed until
+ * it is): a keystroke in a long text lays out the blocks near the viewport, not all of them.
+ */
+const offscreenSkipped =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   editor: { gap: space.md },

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { api, ApiError, assetUrl, MESSAGES, setUnauthorizedHandler, timeouts } from './api';
+import { api, ApiError, assetUrl, MESSAGES, setRequestLanguage, setUnauthorizedHandler, timeouts } from './api';
 
 // The client talks to a real HTTP server on an ephemeral port, through a real fetch.
 const mockBase = { url: 'http://127.0.0.1:1' };
@@ -159,6 +159,14 @@ describe('api: requests', () => {
       }),
     });
     expect(seen[0].headers.cookie).toBeUndefined();
+  });
+
+  it("asks for the app's language, so the server words its refusals in it", async () => {
+    await api('/echo');
+    setRequestLanguage('en');
+    await api('/echo');
+    setRequestLanguage('es');
+    expect(seen.map((request) => request.headers['accept-language'])).toEqual(['es', 'en']);
   });
 
   it('sends a read without a body, content type or token', async () => {

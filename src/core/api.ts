@@ -39,6 +39,14 @@ export function setUnauthorizedHandler(callback?: UnauthorizedHandler): void {
   unauthorizedHandler = callback;
 }
 
+/** The language the server words its messages and refusals in: the app's own. */
+let requestLanguage: 'es' | 'en' = 'es';
+
+/** Set by the locale whenever the language changes, so the next request asks for it. */
+export function setRequestLanguage(language: 'es' | 'en'): void {
+  requestLanguage = language;
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface RequestOptions {
@@ -133,7 +141,7 @@ export async function api<T = unknown>(
   const stop = () => controller.abort();
   signal?.addEventListener('abort', stop);
 
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': requestLanguage };
   if (payload !== undefined && !multipart) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 

@@ -6,7 +6,6 @@ import { render } from '@/test/render';
 
 import { DrawerSlot } from './drawer-slot';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/', router: { push: jest.fn(), navigate: jest.fn() } }));
 
 // The side menu's code: absent (no connection) until a test brings it back.
 const mockMenu = { reachable: false };

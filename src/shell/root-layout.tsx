@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { readStoredLanguage } from '@/core/localization';
+import { ensureEnglish, readStoredLanguage } from '@/core/localization';
 import { prefetchResources } from '@/core/query';
 import { homeReads } from '@/screens/public/home';
 import { dark, readStoredMode } from '@/ui/theme';
@@ -33,7 +33,9 @@ function beginLaunch(): Launch {
     .then(() => {
       launch.fontSettled = true;
     });
-  const stored = Promise.all([readStoredLanguage(), readStoredMode()]).then(([language, mode]) => {
+  // A stored English waits for its texts too, so the first frame is never half translated.
+  const storedLanguage = readStoredLanguage().then((choice) => (choice === 'en' ? ensureEnglish().then(() => choice) : choice));
+  const stored = Promise.all([storedLanguage, readStoredMode()]).then(([language, mode]) => {
     launch.stored = { language, mode };
   });
   launch.settled = Promise.all([font, stored]).then(() => undefined);

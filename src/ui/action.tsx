@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useLocale } from '@/core/localization';
 
 import { Button } from './button';
+import { askToConfirm } from './confirm';
 import { actionErrorColor } from './tokens';
 import { Txt } from './txt';
 
@@ -14,20 +17,9 @@ export interface ActionProps {
   disabled?: boolean;
 }
 
-/** Asks the system dialog; the web preview has the browser's own confirm. */
-function confirmFirst(title: string, message: string, destructive: boolean, onConfirm: () => void) {
-  if (Platform.OS === 'web') {
-    if (globalThis.confirm?.(`${title}\n\n${message}`)) onConfirm();
-    return;
-  }
-  Alert.alert(title, message, [
-    { text: 'Cancelar', style: 'cancel' },
-    { text: 'Confirmar', style: destructive ? 'destructive' : 'default', onPress: onConfirm },
-  ]);
-}
-
 /** A button that runs one server request at a time and shows its failure below it. */
 export function Action({ label, run, confirm, secondary, destructive, disabled }: ActionProps) {
+  const { t } = useLocale();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -49,8 +41,19 @@ export function Action({ label, run, confirm, secondary, destructive, disabled }
 
   const press = () => {
     if (running.current) return;
-    if (confirm) confirmFirst(label, confirm, Boolean(destructive), () => void start());
-    else void start();
+    if (!confirm) {
+      void start();
+      return;
+    }
+    // Every dialog speaks the shown language, like the button that opened it.
+    askToConfirm({
+      title: t(label),
+      message: t(confirm),
+      cancel: t('Cancelar'),
+      confirm: t('Confirmar'),
+      destructive,
+      onConfirm: () => void start(),
+    });
   };
 
   return (

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
+import { labelText, type Label } from './label';
 import { MotionPressable } from './motion';
 import { useTheme } from './theme';
 import { displayFont, radius } from './tokens';
@@ -15,10 +16,10 @@ export interface ButtonProps {
   secondary?: boolean;
   destructive?: boolean;
   /**
-   * What readers hear instead of the label, already in the shown language; it should hold the
-   * label's text.
+   * What readers hear instead of the label (looked up like the label, piece by piece); it
+   * starts with the label's text and says which record the button acts on.
    */
-  accessibilityLabel?: string;
+  accessibilityLabel?: Label;
 }
 
 /** The one button of the app: primary, secondary, destructive, or secondary and destructive. */
@@ -35,7 +36,7 @@ export function Button({ label, onPress, disabled, loading, secondary, destructi
   return (
     <MotionPressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityLabel={accessibilityLabel === undefined ? text : labelText(accessibilityLabel, t)}
       aria-disabled={inactive}
       aria-busy={Boolean(loading)}
       disabled={inactive}

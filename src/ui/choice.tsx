@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
+import { optionLabel } from './labels';
 import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { radius } from './tokens';
@@ -35,21 +37,49 @@ export function Choice<T extends string | number>({
 }: ChoiceProps<T>) {
   const { colors } = useTheme();
   const { t } = useLocale();
+  const chips = useRef<(View | null)[]>([]);
+  const chosen = options.findIndex((option) => option.value === value);
+
+  // The arrow keys choose the next or previous chip, round the group, and take the focus to it.
+  const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    if (disabled || options.length === 0) return;
+    const key = event.nativeEvent?.key ?? event.key;
+    const step = key === 'ArrowRight' || key === 'ArrowDown' ? 1 : key === 'ArrowLeft' || key === 'ArrowUp' ? -1 : 0;
+    if (!step) return;
+    event.preventDefault?.();
+    const next = chosen === -1 ? 0 : (chosen + step + options.length) % options.length;
+    onChange(options[next].value);
+    chips.current[next]?.focus?.();
+  };
+  // Tab reaches the group once, at its chosen chip (the first when none is chosen).
+  const inTabOrder = (index: number) => Platform.OS !== 'web' || index === Math.max(0, chosen);
+
   return (
-    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t(accessibilityLabel ?? label)}>
+    <View
+      style={styles.group}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t(accessibilityLabel ?? label)}
+      {...({ onKeyDown } as ViewProps)}
+    >
       {label ? (
         <Txt muted size={13}>
           {label}
         </Txt>
       ) : null}
       <View style={styles.chips}>
-        {options.map((option) => {
+        {options.map((option, index) => {
           const selected = option.value === value;
+          // A code is shown by its name; the name is looked up in the shown language.
+          const shown = optionLabel(option.label);
           return (
             <PressableArea
               key={String(option.value)}
-role="radio"
-              label={option.label}
+              ref={(chip) => {
+                chips.current[index] = chip;
+              }}
+              focusable={inTabOrder(index)}
+              role="radio"
+              label={shown}
               checked={selected}
               aria-disabled={disabled || undefined}
               disabled={disabled}
@@ -62,7 +92,7 @@ role="radio"
               ]}
             >
               <Txt size={13} bold={selected} style={{ color: selected ? colors.ink : colors.text }}>
-                {option.label}
+                {shown}
               </Txt>
             </PressableArea>
           );

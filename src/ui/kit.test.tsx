@@ -1,11 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+
+import { lookup } from '@/core/localization/translate';
 
 import { Action } from './action';
 import { Gate } from './gate';
 import { State } from './state';
 import { Txt } from './txt';
-import { Title } from './title';
+import { eyebrowText, Title } from './title';
 import { render } from '@/test/render';
 
 describe('Title', () => {
@@ -21,6 +24,15 @@ describe('Title', () => {
   it('looks an eyebrow up in capitals', async () => {
     render(<Title eyebrow="explorar" title="X" />);
     expect(await screen.findByText('EXPLORAR')).toBeTruthy();
+  });
+
+  it.each([
+    ['En vivo', 'LIVE'],
+    ['Próximamente', 'COMING SOON'],
+    ['explorar', 'EXPLORE'],
+    ['Zelvanas Quoribas', 'ZELVANAS QUORIBAS'],
+  ])('shows the eyebrow %p in English as %p: translated before it is put in capitals', (eyebrow, shown) => {
+    expect(eyebrowText(eyebrow, (text) => lookup(text, 'en'))).toBe(shown);
   });
 });
 
@@ -57,6 +69,16 @@ describe('Action', () => {
     expect(run).not.toHaveBeenCalled();
     await act(async () => buttons?.[1].onPress?.());
     await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+  });
+
+  it('asks in English in English, wherever it is used', async () => {
+    await AsyncStorage.setItem('zq.language', 'en');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    render(<Action label="Eliminar" confirm="Se eliminará esta publicación de tu galería." destructive run={async () => undefined} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    await AsyncStorage.removeItem('zq.language');
+    const [title, message, buttons] = alert.mock.lastCall ?? [];
+    expect([title, message, buttons?.[1].text]).toEqual(['Delete', 'This post will be removed from your gallery.', 'Confirm']);
   });
 });
 

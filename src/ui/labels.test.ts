@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { statusLabel } from './labels';
+import { dateLabel, optionLabel, statusLabel } from './labels';
 
 describe('statusLabel', () => {
   it.each<[string | null | undefined, string]>([
@@ -13,6 +13,30 @@ describe('statusLabel', () => {
     ['', ''],
   ])('%p gives %p', (code, label) => {
     expect(statusLabel(code)).toBe(label);
+  });
+});
+
+describe('optionLabel', () => {
+  it.each<[string, string]>([
+    ['starter', 'Titular'],
+    ['inactive', 'Inactiva'],
+    ['double', 'Eliminación doble'],
+    ['swiss', 'Suizo'],
+    ['showmatch', 'Exhibición'],
+    ['Perú', 'Perú'],
+    ['3', '3'],
+  ])('shows the chip %p as %p', (label, shown) => {
+    expect(optionLabel(label)).toBe(shown);
+  });
+});
+
+describe('dateLabel in English', () => {
+  it.each<[string, RegExp]>([
+    ['2026-12-23', /^Dec 23, 2026$/],
+    ['2026-12-23T18:00:00', /^Dec 23, 2026, 6:00\sPM$/],
+  ])('shows %p as English reads it', (text, shown) => {
+    expect(dateLabel(text, 'en')).toMatch(shown);
+    expect(dateLabel(text, 'es')).toMatch(/dic/);
   });
 });
 

@@ -29,10 +29,45 @@ export function statusLabel(code?: string | null): string {
   return Object.prototype.hasOwnProperty.call(statusLabels, code) ? statusLabels[code] : code;
 }
 
+// Other codes a form or a filter offers as chips: competition formats and match types.
+const codeNames: Record<string, string> = {
+  single: 'Eliminación simple',
+  double: 'Eliminación doble',
+  swiss: 'Suizo',
+  swiss_stage: 'Etapa suiza',
+  scrim: 'Scrim',
+  showmatch: 'Exhibición',
+  friendly: 'Amistoso',
+  league: 'Liga',
+  tournament: 'Torneo',
+};
+
+/** What a chip shows for its label: a code's Spanish name (statuses included), any other text as it is. */
+export function optionLabel(label: string): string {
+  return Object.prototype.hasOwnProperty.call(codeNames, label) ? codeNames[label] : statusLabel(label);
+}
+
+/** The languages dates are shown in: Mexican Spanish, or English. */
+export type DateLanguage = 'es' | 'en';
+
+const LOCALES: Record<DateLanguage, string> = { es: 'es-MX', en: 'en-US' };
+
 // Made when first needed: the first date format of a session costs the browser several
 // milliseconds, which the first frame does not need to pay.
-let dateOnly: Intl.DateTimeFormat | undefined;
-let dateAndTime: Intl.DateTimeFormat | undefined;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The standard format of a language for dates (with the time, or the month alone), made once. */
+export function dateFormat(language: DateLanguage, style: 'date' | 'dateTime' | 'month'): Intl.DateTimeFormat {
+  const key = `${language}:${style}`;
+  let format = formats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions =
+      style === 'month' ? { month: 'short' } : style === 'date' ? { dateStyle: 'medium' } : { dateStyle: 'medium', timeStyle: 'short' };
+    format = new Intl.DateTimeFormat(LOCALES[language] ?? LOCALES.es, options);
+    formats.set(key, format);
+  }
+  return format;
+}
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
@@ -68,17 +103,12 @@ export function readApiDate(text: string): Date | undefined {
   return new Date(Date.UTC(year, month - 1, date, hours, minutes, seconds, millis) - offset * 60_000);
 }
 
-/** An API date or date-time in Mexican Spanish; the time only for date-times. */
-export function dateLabel(text?: string | null): string {
+/** An API date or date-time in Mexican Spanish, or in English; the time only for date-times. */
+export function dateLabel(text?: string | null, language: DateLanguage = 'es'): string {
   if (!text) return 'Por confirmar';
   const date = readApiDate(text);
   if (!date || Number.isNaN(date.getTime())) return text;
-  if (text.length > 10) {
-    dateAndTime ??= new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium', timeStyle: 'short' });
-    return dateAndTime.format(date);
-  }
-  dateOnly ??= new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium' });
-  return dateOnly.format(date);
+  return dateFormat(language, text.length > 10 ? 'dateTime' : 'date').format(date);
 }
 
 /** How a page title is shown: "\n" as a line break, looked up, one final full stop dropped. */

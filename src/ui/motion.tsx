@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   FadeInDown,
@@ -11,46 +11,18 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { MotionSettingProvider, revealDelay, useReducedMotionSetting } from './motion-setting';
 import { pressInSpring, pressOutSpring, revealSpring } from './springs';
 
-const MotionContext = createContext<boolean | null>(null);
+export { revealDelay, useReducedMotionSetting } from './motion-setting';
 
 /** Publishes the phone's reduce-motion setting and keeps the animation toolkit in step. */
 export function MotionProvider({ children }: { children: ReactNode }) {
-  const initial = useReducedMotion();
-  const [reduced, setReduced] = useState(initial);
-
-  useEffect(() => {
-    let alive = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => {
-        if (alive) setReduced(value);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
-
   return (
-    <MotionContext.Provider value={reduced}>
-      {reduced ? <ReducedMotionConfig mode={ReduceMotion.Always} /> : null}
+    <MotionSettingProvider initial={useReducedMotion()} whenReduced={<ReducedMotionConfig mode={ReduceMotion.Always} />}>
       {children}
-    </MotionContext.Provider>
+    </MotionSettingProvider>
   );
-}
-
-/** True while the phone asks for reduced motion. */
-export function useReducedMotionSetting(): boolean {
-  return useContext(MotionContext) ?? false;
-}
-
-/** Cards of a list enter one after another; the ninth and all later ones share the last delay. */
-export function revealDelay(index?: number): number {
-  const step = Math.min(8, Math.max(0, Math.floor(index ?? 0) || 0));
-  return step * 45;
 }
 
 export function Reveal({ index, ...view }: ViewProps & { index?: number }) {

@@ -1,9 +1,8 @@
 // The kit's motion in the browser: the same reduced-motion setting, entrance and press feedback
 // as on the phone (motion.tsx), played by the browser itself. The animation toolkit, the largest
 // library of the app, stays out of the web build and so out of its first load.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
   Pressable,
   StyleSheet,
   type PressableProps,
@@ -13,42 +12,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MotionSettingProvider, revealDelay, useReducedMotionSetting } from './motion-setting';
 import { cssEasing, springCurve } from './spring-curve';
 import { pressInSpring, pressOutSpring, type SpringParams } from './springs';
 import { WebReveal } from './web-reveal';
 
-const MotionContext = createContext<boolean | null>(null);
+export { revealDelay, useReducedMotionSetting } from './motion-setting';
 
 /** Publishes the browser's reduce-motion setting, following its changes. */
 export function MotionProvider({ children }: { children: ReactNode }) {
-  const [reduced, setReduced] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => {
-        if (alive) setReduced(value);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
-
-  return <MotionContext.Provider value={reduced}>{children}</MotionContext.Provider>;
-}
-
-/** True while the browser asks for reduced motion. */
-export function useReducedMotionSetting(): boolean {
-  return useContext(MotionContext) ?? false;
-}
-
-/** Cards of a list enter one after another; the ninth and all later ones share the last delay. */
-export function revealDelay(index?: number): number {
-  const step = Math.min(8, Math.max(0, Math.floor(index ?? 0) || 0));
-  return step * 45;
+  return <MotionSettingProvider>{children}</MotionSettingProvider>;
 }
 
 export function Reveal({ index, ...view }: ViewProps & { index?: number }) {

@@ -1,10 +1,10 @@
-import { Image, type ImageContentFit, type ImageSource, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
 import { assetUrl } from '@/core/api';
 import { useLocale } from '@/core/localization';
 
+import { ImageView, type ImageContentFit, type ImageSource, type ImageStyle } from './image-view';
 import { labelText, type Label } from './label';
 import { useTheme } from './theme';
 import { radius } from './tokens';
@@ -33,7 +33,7 @@ export function Picture({ uri, height = 180, contain = false, label, backdrop }:
   const source = address && failed !== address ? { uri: address } : mascot;
   const described = label === null ? undefined : labelText(label, t);
   return (
-    <Image
+    <ImageView
       source={source}
       style={[styles.picture, { height, backgroundColor: backdrop ?? colors.raised }]}
       contentFit={contain || source === mascot ? 'contain' : 'cover'}
@@ -53,7 +53,7 @@ export interface DecorationProps {
 
 /** A picture that only decorates (a mascot beside the wordmark, a tile's backdrop): hidden from readers. */
 export function Decoration({ source, style, contentFit = 'contain', transition }: DecorationProps) {
-  return <Image source={source} style={style} contentFit={contentFit} transition={transition} {...decorativeImage} />;
+  return <ImageView source={source} style={style} contentFit={contentFit} transition={transition} {...decorativeImage} />;
 }
 
 /** An image readers are told about; on the web its text is the picture's alternative text. */

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import { Platform, Pressable, type PressableProps } from 'react-native';
+import { createContext, useContext, type Ref } from 'react';
+import { Platform, Pressable, type PressableProps, type View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 
@@ -35,6 +35,8 @@ export interface PressableAreaProps
   checked?: boolean;
   /** A button that opens something, while it is open. */
   expanded?: boolean;
+  /** The pressable view, to move the keyboard focus to it. */
+  ref?: Ref<View>;
 }
 
 const InPressable = createContext(false);

@@ -10,10 +10,15 @@ export interface SearchProps {
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
+  /** The longest text the field takes: the server's searches take 100 characters. */
+  maxLength?: number;
 }
 
+/** The longest search text the server accepts. */
+export const SEARCH_MAX_LENGTH = 100;
+
 /** A search field; its placeholder, in the shown language, is also its accessibility label. */
-export function Search({ value, onChange, placeholder = 'Buscar…' }: SearchProps) {
+export function Search({ value, onChange, placeholder = 'Buscar…', maxLength = SEARCH_MAX_LENGTH }: SearchProps) {
   const { colors } = useTheme();
   const { t } = useLocale();
   const prompt = t(placeholder);
@@ -23,6 +28,7 @@ export function Search({ value, onChange, placeholder = 'Buscar…' }: SearchPro
       <TextInput
         value={value}
         onChangeText={onChange}
+        maxLength={maxLength}
         placeholder={prompt}
         placeholderTextColor={colors.muted}
         accessibilityLabel={prompt}

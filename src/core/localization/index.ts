@@ -1,2 +1,2 @@
 export { LocaleProvider, readStoredLanguage, useLocale, type Locale, type LocaleProviderProps } from './locale';
-export { localizeNode, normalise, TextCatalog, translate, type Language } from './translate';
+export { ensureEnglish, localizeNode, normalise, TextCatalog, translate, type Language } from './translate';

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { setRequestLanguage } from '@/core/api';
+
 import { showDocumentLanguage } from './document-language';
-import { lookup, type Language } from './translate';
+import { englishReady, ensureEnglish, lookup, type Language } from './translate';
 
 const KEY = 'zq.language';
 
@@ -45,11 +47,28 @@ export function LocaleProvider({ children, stored }: LocaleProviderProps) {
     };
   }, [stored]);
 
+  // English whose catalogue is still on its way is drawn again once it has come.
+  const [, setCatalogArrived] = useState(0);
+  useEffect(() => {
+    if (language !== 'en' || englishReady()) return;
+    let alive = true;
+    void ensureEnglish().then(() => {
+      if (alive) setCatalogArrived((count) => count + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [language]);
+
   useEffect(() => showDocumentLanguage(language), [language]);
+  // Set while drawing, so that requests the new screen makes at once already ask for it.
+  setRequestLanguage(language);
 
   const setLanguage = useCallback((next: Language) => {
-    setLanguageState(next);
     AsyncStorage.setItem(KEY, next).catch(() => undefined);
+    // English shows once its texts are there, never half translated.
+    if (next === 'en' && !englishReady()) void ensureEnglish().finally(() => setLanguageState(next));
+    else setLanguageState(next);
   }, []);
 
   const value = useMemo<Locale>(

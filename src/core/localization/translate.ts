@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { catalogSources } from './catalog';
+import { initialSources, loadSources } from './english-catalog';
 import { quickDictionary } from './quick-dictionary';
 
 export type Language = 'es' | 'en';
@@ -8,8 +8,7 @@ export type Language = 'es' | 'en';
 /** Trimmed, with every inner run of white space (line breaks included) made one space. */
 export const normalise = (text: string): string => text.trim().replace(/\s+/g, ' ');
 
-function buildMap(sources: readonly Record<string, string>[]): Map<string, string> {
-  const map = new Map<string, string>();
+function buildMap(sources: readonly Record<string, string>[], map = new Map<string, string>()): Map<string, string> {
   for (const source of sources) {
     for (const [spanish, english] of Object.entries(source)) map.set(normalise(spanish), english);
   }
@@ -18,8 +17,30 @@ function buildMap(sources: readonly Record<string, string>[]): Map<string, strin
 
 // Built once when the app loads: every lookup is a map access, never a scan.
 const quick = buildMap([quickDictionary]);
+const catalog = buildMap(initialSources);
 /** Spanish interface texts (normalised) and their English. */
-export const TextCatalog: ReadonlyMap<string, string> = buildMap(catalogSources);
+export const TextCatalog: ReadonlyMap<string, string> = catalog;
+
+let englishLoaded = initialSources.length > 0;
+let loading: Promise<void> | undefined;
+
+/** True once the catalogue's English is there to look up. */
+export const englishReady = (): boolean => englishLoaded;
+
+/** Brings the catalogue's English (at once where it ships with the app); a failed load is tried again next time. */
+export function ensureEnglish(): Promise<void> {
+  if (englishLoaded) return Promise.resolve();
+  loading ??= loadSources().then(
+    (sources) => {
+      buildMap(sources, catalog);
+      englishLoaded = true;
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
 
 // Tried in this order on the normalised text; the captured parts stay as they are.
 const patterns: readonly [RegExp, string][] = [

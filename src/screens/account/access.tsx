@@ -9,6 +9,7 @@ import { useWrite } from '@/core/write';
 import { Action } from '@/ui/action';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
+import { useEscapeToClose } from '@/ui/escape';
 import { Form, type FormField, type FormValues } from '@/ui/form';
 import { Gate } from '@/ui/gate';
 import { replaceWith } from '@/ui/navigation';
@@ -261,6 +262,8 @@ function AccessRows({ flow }: { flow: AccessMode }) {
 
 /** Route "/acceso/[mode]", with the starting values of its query. */
 export function AccessRoute() {
+  // The screen is a modal: Escape closes it, as the system back does.
+  useEscapeToClose();
   const params = useLocalSearchParams<{ mode: string; verification?: string; token?: string; email?: string }>();
   return (
     <AccessScreen

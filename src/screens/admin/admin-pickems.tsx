@@ -12,7 +12,8 @@ import { useWrite } from '@/core/write';
 import { Action } from '@/ui/action';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
-import { dateLabel, statusLabel } from '@/ui/labels';
+import { useDateLabel } from '@/ui/date-label';
+import { statusLabel } from '@/ui/labels';
 import { go } from '@/ui/navigation';
 import { State } from '@/ui/state';
 import { Txt } from '@/ui/txt';
@@ -47,6 +48,7 @@ const entryKey = (entry: Entry): string => {
 
 /** The Pick'ems of every competition: predictions saved, and one competition's phases and leaderboard. */
 export function AdminPickems() {
+  const date = useDateLabel();
   const list = useResourceQuery<Answer<PickemsCompetition[]>>(endpoints.admin.pickems);
   const [openId, setOpenId] = useState<number | null>(null);
   const detailPath = endpoints.admin.pickemsOf(openId ?? 0);
@@ -106,7 +108,7 @@ export function AdminPickems() {
               </Txt>
               <Txt muted>
                 {'Cierre: '}
-                {dateLabel(phase.closes_at)}
+                {date(phase.closes_at)}
               </Txt>
               {phase.needs_recalculation ? (
                 <Action
@@ -160,7 +162,7 @@ export function AdminPickems() {
           );
       }
     },
-    [detail, detailPath, send],
+    [date, detail, detailPath, send],
   );
 
   return <AdminListPage header={<State resource={list} />} items={entries} keyOf={entryKey} renderItem={renderItem} />;

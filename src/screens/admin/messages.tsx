@@ -9,7 +9,7 @@ import { Action } from '@/ui/action';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
-import { dateLabel } from '@/ui/labels';
+import { useDateLabel } from '@/ui/date-label';
 import { State } from '@/ui/state';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -29,6 +29,7 @@ export function Messages() {
   const list = useResourceQuery<Answer<InboxMessage[]>>(endpoints.admin.messages);
   const send = useWrite();
   const { t } = useLocale();
+  const date = useDateLabel();
   const messages = answerEntries(list.data);
 
   const renderItem = useCallback(
@@ -44,7 +45,7 @@ export function Messages() {
             {' · '}
             {message.email}
             {' · '}
-            {dateLabel(message.created_at)}
+            {date(message.created_at)}
           </Txt>
           <Txt>{message.message}</Txt>
           <View style={styles.controls}>
@@ -71,7 +72,7 @@ export function Messages() {
         </Card>
       );
     },
-    [send, t],
+    [date, send, t],
   );
 
   return (

@@ -13,7 +13,8 @@ import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { Choice } from '@/ui/choice';
 import { Gate } from '@/ui/gate';
-import { dateLabel, statusLabel } from '@/ui/labels';
+import { useDateLabel } from '@/ui/date-label';
+import { statusLabel } from '@/ui/labels';
 import { go } from '@/ui/navigation';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
@@ -85,6 +86,7 @@ interface CompetitionCardProps {
 
 const CompetitionCard = memo(function CompetitionCard({ competition, teamId, alreadySent, verified }: CompetitionCardProps) {
   const { t } = useLocale();
+  const date = useDateLabel();
   const send = useWrite();
   const register = () =>
     send(endpoints.manager.register(competition.id), {
@@ -97,12 +99,12 @@ const CompetitionCard = memo(function CompetitionCard({ competition, teamId, alr
     <Card>
       <Txt bold>{competition.name}</Txt>
       <Txt muted>
-        {dateLabel(competition.event_at || competition.date)}
+        {date(competition.event_at || competition.date)}
         {' · '}
         {competition.format ?? ''}
       </Txt>
       <Txt muted>
-        {'Cierre:'} {dateLabel(competition.registration_closes_at || competition.registration_closes)}
+        {'Cierre:'} {date(competition.registration_closes_at || competition.registration_closes)}
       </Txt>
       <Badge>{open ? 'INSCRIPCIONES ABIERTAS' : 'INSCRIPCIONES CERRADAS'}</Badge>
       {alreadySent ? (

@@ -8,6 +8,7 @@ import { Picture } from '@/ui/picture';
 import { Screen } from '@/ui/screen';
 import { Title } from '@/ui/title';
 import { space } from '@/ui/tokens';
+import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 const values = [
@@ -36,7 +37,7 @@ export function AboutScreen() {
       />
       <Picture uri={null} height={280} contain label="Mascota de Zelvanas Quoribas" />
       <Card>
-        <Txt display size={20} accessibilityRole="header">
+        <Txt display size={20} {...headingProps(3)}>
           Jugadoras, equipos y torneos.
         </Txt>
         <Txt muted>
@@ -48,13 +49,13 @@ export function AboutScreen() {
         </Txt>
       </Card>
       <Card>
-        <Txt display size={20} accessibilityRole="header">
+        <Txt display size={20} {...headingProps(3)}>
           Nuestra misión
         </Txt>
         <Txt muted>
           Impulsar a las jugadoras con torneos de calidad, un ambiente libre de toxicidad y un crecimiento real.
         </Txt>
-        <Txt display size={20} accessibilityRole="header">
+        <Txt display size={20} {...headingProps(3)}>
           Nuestra visión
         </Txt>
         <Txt muted>
@@ -71,7 +72,7 @@ export function AboutScreen() {
         ))}
       </View>
       <Card>
-        <Txt display size={20} accessibilityRole="header">
+        <Txt display size={20} {...headingProps(3)}>
           {'Zelvanas Quoribas & Orbelia'}
         </Txt>
         <Txt muted>

@@ -28,7 +28,7 @@ describe('EventRow', () => {
 
   it('shows its date and format', async () => {
     render(<EventRow tournament={tournament('live')} />);
-    await screen.findByRole('button', { name: /Ver torneo Copa Lunar$/ });
+    await screen.findByRole('button', { name: /^Ver torneo Copa Lunar(,|$)/ });
     expect(screen.getByText('03')).toBeTruthy();
     expect(screen.getByText('MAY')).toBeTruthy();
     expect(screen.getByText('5v5 · Eliminación doble')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useLocale } from '@/core/localization';
 import { routes } from '@/core/routes';
 import type { Tournament } from '@/screens/public/catalog';
 import { Icon } from '@/ui/icon';
@@ -18,12 +19,13 @@ import { eventDate, eventStatus } from './event-rules';
  */
 export function EventRow({ tournament }: { tournament: Tournament }) {
   const { colors } = useTheme();
-  const { day, month } = eventDate(tournament.date);
+  const { language } = useLocale();
+  const { day, month } = eventDate(tournament.date, language);
   const status = eventStatus(tournament.status);
   const statusColor = tournament.status === 'finished' ? colors.muted : colors.success;
   return (
     <PressableArea
-      label={phrases([day, ' ', month], status, tournament.name, tournament.format, ['Ver torneo', ' ', tournament.name])}
+      label={phrases(['Ver torneo', ' ', tournament.name], [day, ' ', month], status, tournament.name, tournament.format)}
       onPress={() => go(routes.tournament(tournament.id))}
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
     >

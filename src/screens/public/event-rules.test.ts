@@ -15,6 +15,10 @@ describe('eventDate', () => {
   ])('%s', (_, date, day, month) => {
     expect(eventDate(date)).toEqual({ day, month });
   });
+
+  it('names the month in English in English', () => {
+    expect(eventDate('2026-12-31', 'en')).toEqual({ day: '31', month: 'DEC' });
+  });
 });
 
 describe('eventStatus', () => {

@@ -1,17 +1,14 @@
 // The rules of an event row: its calendar block and its status line.
-import { dateLabel, readApiDate } from '@/ui/labels';
+import { dateFormat, dateLabel, readApiDate, type DateLanguage } from '@/ui/labels';
 
 const PLAIN_DATE = /^\d{4}-\d{2}-\d{2}$/;
-// Made when first needed, like the formats of the kit's date labels.
-let monthFormat: Intl.DateTimeFormat | undefined;
 
 /** The calendar block of an event: day over month, or a dash over the date as it came. */
-export function eventDate(date?: string | null): { day: string; month: string } {
+export function eventDate(date?: string | null, language: DateLanguage = 'es'): { day: string; month: string } {
   // A plain date is read at local noon, so the day never shifts with the time zone.
   const day = date && PLAIN_DATE.test(date) ? readApiDate(date) : undefined;
-  if (!day) return { day: '—', month: dateLabel(date) };
-  monthFormat ??= new Intl.DateTimeFormat('es-MX', { month: 'short' });
-  return { day: String(day.getDate()).padStart(2, '0'), month: monthFormat.format(day).toUpperCase() };
+  if (!day) return { day: '—', month: dateLabel(date, language) };
+  return { day: String(day.getDate()).padStart(2, '0'), month: dateFormat(language, 'month').format(day).toUpperCase() };
 }
 
 const statusLines: Record<string, string> = {

@@ -57,11 +57,11 @@ describe('Home', () => {
     expect(screen.getByText('12 JUGADORAS')).toBeTruthy();
     expect(screen.getByText('EN LA GRIETA')).toBeTruthy();
     const rows = await screen.findAllByRole('button', { name: /Ver torneo / });
-    // Each row is named by what it shows, then "Ver torneo" and the tournament.
+    // Each row is named first by what it is, "Ver torneo" and the tournament, then by all it shows.
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      '15 ENE, FINALIZADO, Copa 1, 5v5, Ver torneo Copa 1',
-      '15 FEB, EN EL CALENDARIO, Copa 2, 5v5, Ver torneo Copa 2',
-      '15 MAR, EN EL CALENDARIO, Copa 3, 5v5, Ver torneo Copa 3',
+      'Ver torneo Copa 1, 15 ENE, FINALIZADO, Copa 1, 5v5',
+      'Ver torneo Copa 2, 15 FEB, EN EL CALENDARIO, Copa 2, 5v5',
+      'Ver torneo Copa 3, 15 MAR, EN EL CALENDARIO, Copa 3, 5v5',
     ]);
     expect(screen.getByText('FINALIZADO')).toBeTruthy();
   });
@@ -98,7 +98,7 @@ describe('Home', () => {
     expect(screen.getByText('0 EQUIPOS')).toBeTruthy();
     expect(screen.getByText('0 JUGADORAS')).toBeTruthy();
     expect(screen.queryByText('EN LA GRIETA')).toBeNull();
-    expect(await screen.findByRole('button', { name: /Ver torneo Copa 1$/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Ver torneo Copa 1(,|$)/ })).toBeTruthy();
   });
 
   it('a failed tournament list keeps the teams and the Pick’ems row', async () => {

@@ -19,6 +19,7 @@ import { Screen } from '@/ui/screen';
 import { State } from '@/ui/state';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
+import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 import { answerList } from './catalog-filters';
@@ -49,7 +50,7 @@ function HeroWordmark({ size }: { size: number }) {
     <View style={styles.wordmark}>
       <Decoration source={mascot} style={styles.mascot} />
       <View>
-        <Txt display allowFontScaling={false} accessibilityRole="header" size={size} style={line}>
+        <Txt display allowFontScaling={false} {...headingProps(1)} size={size} style={line}>
           ZELVANAS
         </Txt>
         <Txt display allowFontScaling={false} size={size} style={[line, { color: colors.pink }]}>

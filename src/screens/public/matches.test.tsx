@@ -43,7 +43,7 @@ describe('MatchesScreen', () => {
     expect(screen.getByText('Puma')).toBeTruthy();
     expect(await screen.findByText('Xime ★ MVP')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'league' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Liga' }));
     expect(await screen.findByText('Todavía no hay partidas en esta categoría.')).toBeTruthy();
     expect(server.calls.map((call) => call.url)).toEqual(['/matches', '/statistics', '/matches?type=league']);
   });

@@ -2,26 +2,27 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Action } from '@/ui/action';
-import { Picture } from '@/ui/picture';
+import { assetUrl } from '@/core/api';
+import { mascot, Picture } from '@/ui/picture';
 import { radius, space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
 import type { Team, TeamMember } from './catalog';
 import { cardSharing } from './card-sharing';
-import type { CardSharing } from './card-sharing-types';
+import type { CardFace, CardSharing } from './card-sharing-types';
 
 export const SHARING_UNAVAILABLE = 'Compartir archivos no está disponible en este dispositivo.';
 
 /** Checks that files can be shared, captures the card as a PNG and hands it to the share sheet. */
 export async function sharePlayerCard(
   view: View | null,
-  title: string,
+  face: CardFace,
   sharing: CardSharing = cardSharing,
 ): Promise<void> {
   if (!(await sharing.available())) throw new Error(SHARING_UNAVAILABLE);
   if (!view) throw new Error('No se pudo preparar la tarjeta para compartir.');
-  const file = await sharing.capture(view);
-  await sharing.open(file, title);
+  const file = await sharing.capture(view, face);
+  await sharing.open(file, face.name);
 }
 
 // The card is meant to be shared as a picture, so it looks the same in both themes.
@@ -30,9 +31,19 @@ const card = { surface: '#18181D', name: '#fff', signature: '#FF94BE' } as const
 /** A player's shareable card, and the button that shares exactly the card as a picture. */
 export function PlayerShare({ player, team }: { player: TeamMember; team: Team }) {
   const view = useRef<View>(null);
-  const run = useCallback(() => sharePlayerCard(view.current, player.name), [player.name]);
   // The team's colour as the record gives it; one the platform cannot read draws its default.
   const teamColor = team.color ?? undefined;
+  const photo = assetUrl(player.image);
+  const run = useCallback(
+    () =>
+      sharePlayerCard(view.current, {
+        photo: photo ?? mascot,
+        name: player.name,
+        line: `${player.role ?? ''} · ${team.name}`,
+        color: teamColor,
+      }),
+    [photo, player.name, player.role, team.name, teamColor],
+  );
   return (
     <View style={styles.box}>
       <View ref={view} collapsable={false} style={[styles.card, { borderColor: teamColor }]}>

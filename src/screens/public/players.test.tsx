@@ -98,7 +98,7 @@ describe('PlayersScreen, roster', () => {
     };
     render(<PlayersScreen roster />);
     expect(await screen.findByText('NUESTRAS\nJUGADORAS')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Luna, ZQ Aurora, Ver perfil de Luna' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ver perfil de Luna, Luna, ZQ Aurora' })).toBeTruthy();
     expect(screen.getByText('ZQ Brasa')).toBeTruthy();
     // A player without a member account is a card that does not react.
     expect(screen.queryByRole('button', { name: /Sol/ })).toBeNull();

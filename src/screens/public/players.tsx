@@ -73,7 +73,7 @@ function PlayerCard({ player, roster, index }: { player: PlayerCardRecord; roste
   return (
     <Card
       motionIndex={index}
-      label={phrases(name, line, bio, ['Ver perfil de ', name])}
+      label={phrases(['Ver perfil de ', name], name, line, bio)}
       onPress={() => go(routes.profile(nickname))}
     >
       {body}

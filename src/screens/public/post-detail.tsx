@@ -5,6 +5,7 @@ import { AudioClip } from '@/content/audio-clip';
 import { RichContent } from '@/content/rich-content';
 import { VideoClip } from '@/content/video-clip';
 import { endpoints } from '@/core/endpoints';
+import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
@@ -66,8 +67,9 @@ function Clips({ clips }: { clips: Clip[] }) {
 }
 
 function PostPage({ post, kind, slug }: { post: CommunityPost; kind: string; slug: string }) {
+  const { language } = useLocale();
   const details = postDetails(post.details);
-  const achievement = achievementLine(details);
+  const achievement = achievementLine(details, language);
   const stats = statLines(details.stats);
   return (
     <>

@@ -1,5 +1,5 @@
 // Reading the kind-dependent extras of a community post.
-import { dateLabel } from '@/ui/labels';
+import { dateLabel, type DateLanguage } from '@/ui/labels';
 
 import { contentLabels, isPostKind, type Champion, type Clip, type PostDetails } from './catalog';
 
@@ -15,9 +15,9 @@ export function postEyebrow(kind: string, details: PostDetails): string | undefi
 }
 
 /** The achievement line: placement and date, the non-empty ones joined; nothing when both are missing. */
-export function achievementLine(details: PostDetails): string | undefined {
+export function achievementLine(details: PostDetails, language: DateLanguage = 'es'): string | undefined {
   if (!details.placement && !details.date) return undefined;
-  return [details.placement, dateLabel(details.date)].filter(Boolean).join(' · ');
+  return [details.placement, dateLabel(details.date, language)].filter(Boolean).join(' · ');
 }
 
 /** One line per highlighted statistic, in the object's order; only an object gives lines. */

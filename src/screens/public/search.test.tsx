@@ -80,5 +80,23 @@ describe('SearchScreen', () => {
     expect(rowNames()).toEqual(['Nosotras, Somos Zelvanas Quoribas', 'ZQ Aurora, Equipo']);
     await act(async () => held.answer({ status: 503, body: { message: 'La búsqueda no está disponible.' } }));
     expect(await screen.findByText('La búsqueda no está disponible.')).toBeTruthy();
+    // The failure stands alone: the earlier text's finds are gone.
+    expect(rowNames()).toEqual(['Nosotras, Somos Zelvanas Quoribas', 'Volver a intentar']);
+  });
+
+  it('says when a text finds nothing, once the server has answered for it', async () => {
+    server.answers[endpoints.sections.search('')] = found(none);
+    server.answers[endpoints.sections.search('xyzzy')] = found(none);
+    render(<SearchScreen />);
+    type('xyzzy');
+    expect(screen.queryByText('No encontramos resultados para «xyzzy».')).toBeNull();
+    await settle();
+    expect(await screen.findByText('No encontramos resultados para «xyzzy».')).toBeTruthy();
+  });
+
+  it('takes no more than the 100 characters the server searches', async () => {
+    server.answers[endpoints.sections.search('')] = found(none);
+    render(<SearchScreen />);
+    expect((await screen.findByLabelText('Equipos, torneos o secciones')).props.maxLength).toBe(100);
   });
 });

@@ -4,6 +4,7 @@ import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
+import { Empty } from '@/ui/empty';
 import { ListScreen } from '@/ui/list-screen';
 import { Row } from '@/ui/row';
 import { Search } from '@/ui/search';
@@ -82,10 +83,12 @@ export function SearchScreen() {
   const asked = useDebounced(text, SEARCH_DELAY);
   const search = useResourceQuery<Answer<SearchResults>>(endpoints.sections.search(asked));
 
-  // While the next answer is on its way, the last one stays on the screen.
+  // While the next answer is on its way, the last one stays on the screen; a failed search
+  // shows its failure alone, not the finds of an earlier text beside it.
   const [shown, setShown] = useState<SearchResults | undefined>(undefined);
   const answered = search.data?.data;
   if (answered && answered !== shown) setShown(answered);
+  const finds = answered ?? (search.error ? undefined : shown);
 
   const rows = useMemo(() => {
     const links: SearchRow[] = matchingLinks(text).map((link) => ({
@@ -94,8 +97,11 @@ export function SearchScreen() {
       subtitle: link.subtitle,
       href: routes.section(link.key),
     }));
-    return [...links, ...resultRows(answered ?? shown)];
-  }, [text, answered, shown]);
+    return [...links, ...resultRows(finds)];
+  }, [text, finds]);
+
+  // Said only once the server has answered for the text as it stands.
+  const nothingFound = rows.length === 0 && Boolean(answered) && asked === text && text.trim() !== '';
 
   return (
     <ListScreen
@@ -108,6 +114,7 @@ export function SearchScreen() {
       items={rows}
       keyOf={rowKey}
       renderItem={renderRow}
+      empty={nothingFound ? <Empty text={t('No encontramos resultados para «{text}».').replace('{text}', text.trim())} /> : null}
       footer={<State resource={search} />}
       refresh={search.refetch}
       refreshing={search.refetching}

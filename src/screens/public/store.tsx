@@ -14,6 +14,7 @@ import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { Empty } from '@/ui/empty';
 import { Form, type FormField, type FormValues } from '@/ui/form';
+import { phrases } from '@/ui/label';
 import { ListScreen } from '@/ui/list-screen';
 import { go } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
@@ -134,6 +135,7 @@ function ProductCard({
       </Txt>
       <Button
         label={soldOut ? 'Agotado' : 'Canjear recompensa'}
+        accessibilityLabel={phrases(soldOut ? 'Agotado' : 'Canjear recompensa', product.name)}
         disabled={soldOut}
         onPress={() => (signedIn ? onToggle(product.id) : go(routes.access('login')))}
       />

@@ -16,7 +16,7 @@ describe('ClubTeamCard', () => {
         index={9}
       />,
     );
-    await screen.findByRole('button', { name: /Ver equipo Aurora Rosa$/ });
+    await screen.findByRole('button', { name: /^Ver equipo Aurora Rosa(,|$)/ });
     expect(screen.getAllByText('10', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(screen.getByText('1 JUGADORAS / ROSTER')).toBeTruthy();
     expect(screen.getByText('Nacidas para brillar')).toBeTruthy();
@@ -24,7 +24,7 @@ describe('ClubTeamCard', () => {
 
   it('leaves the motto out when compact', async () => {
     render(<ClubTeamCard team={team({ motto: 'Nacidas para brillar' })} compact />);
-    await screen.findByRole('button', { name: /Ver equipo Aurora Rosa$/ });
+    await screen.findByRole('button', { name: /^Ver equipo Aurora Rosa(,|$)/ });
     expect(screen.queryByText('Nacidas para brillar')).toBeNull();
   });
 });

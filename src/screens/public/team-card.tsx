@@ -84,7 +84,7 @@ export function ClubTeamCard({ team, index = 0, compact = false }: ClubTeamCardP
     <Reveal index={index}>
       <View style={pressed && styles.cardPressed}>
         <PressableArea
-          label={phrases([players, ' JUGADORAS / ROSTER'], team.name, motto, ['Ver equipo', ' ', team.name])}
+          label={phrases(['Ver equipo', ' ', team.name], [players, ' JUGADORAS / ROSTER'], team.name, motto)}
           onPress={() => go(routes.team(team.slug))}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}

@@ -91,12 +91,14 @@ describe('RosterPlayer', () => {
   it('opens one player card and leaves the others closed', async () => {
     serve(team({ players: [ana, bea] }));
     const toggles = await screen.findAllByRole('button', { name: 'Tarjeta de jugadora' });
+    // Each toggle says whose card it opens.
+    expect(toggles.map((toggle) => toggle.props.accessibilityLabel)).toEqual(['Tarjeta de jugadora, Ana', 'Tarjeta de jugadora, Bea']);
     fireEvent.press(toggles[1]);
     expect(screen.getAllByRole('button', { name: 'Tarjeta de jugadora' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Compartir tarjeta de jugadora' })).toHaveLength(1);
     expect(screen.getByText('COACH · Aurora Rosa')).toBeTruthy();
     expect(screen.queryByText('MID · Aurora Rosa')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar tarjeta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar tarjeta, Bea' }));
     expect(screen.queryByRole('button', { name: 'Compartir tarjeta de jugadora' })).toBeNull();
   });
 });

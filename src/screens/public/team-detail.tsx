@@ -8,6 +8,8 @@ import { routes } from '@/core/routes';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
+import { Heading } from '@/ui/heading';
+import { phrases } from '@/ui/label';
 import { statusLabel } from '@/ui/labels';
 import { Reveal } from '@/ui/motion';
 import { go, share } from '@/ui/navigation';
@@ -51,6 +53,8 @@ export function RosterPlayer({ player, team }: { player: TeamMember; team: Team 
       <Button
         secondary
         label={open ? 'Cerrar tarjeta' : 'Tarjeta de jugadora'}
+        // Whose card: every member of the roster has one.
+        accessibilityLabel={phrases(open ? 'Cerrar tarjeta' : 'Tarjeta de jugadora', player.name)}
         onPress={() => setOpen((shown) => !shown)}
       />
       {open ? (
@@ -77,9 +81,9 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
         label="Compartir equipo"
         onPress={() => void share(teamShareAddress(slug), team.name).catch(() => undefined)}
       />
-      <Txt bold size={20}>
+      <Heading level={2} size={20}>
         Dentro de la Grieta
-      </Txt>
+      </Heading>
       {roster.map((player, index) => (
         <RosterPlayer key={player.id ?? `position-${index}`} player={player} team={team} />
       ))}

@@ -45,11 +45,11 @@ describe('TeamSpotlight', () => {
   it('counts from 01 and follows a swipe to the page it comes to rest on', async () => {
     const pages = await showSpotlight(teams(3));
     expect(screen.getByText('01 / 03')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: /Destacar Equipo 1$/ })).toBeSelected();
+    expect(screen.getByRole('tab', { name: /^Destacar Equipo 1(,|$)/ })).toBeSelected();
     await restAt(pages, WIDTH * 1.4);
     expect(screen.getByText('02 / 03')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: /Destacar Equipo 2$/ })).toBeSelected();
-    expect(screen.getByRole('tab', { name: /Destacar Equipo 1$/ })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: /^Destacar Equipo 2(,|$)/ })).toBeSelected();
+    expect(screen.getByRole('tab', { name: /^Destacar Equipo 1(,|$)/ })).not.toBeSelected();
     await restAt(pages, WIDTH * 7);
     expect(screen.getByText('03 / 03')).toBeTruthy();
   });
@@ -58,9 +58,9 @@ describe('TeamSpotlight', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await showSpotlight(teams(5));
     scroll.mockClear();
-    fireEvent.press(screen.getByRole('tab', { name: /Destacar Equipo 4$/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Destacar Equipo 4(,|$)/ }));
     expect(screen.getByText('04 / 05')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: /Destacar Equipo 4$/ })).toBeSelected();
+    expect(screen.getByRole('tab', { name: /^Destacar Equipo 4(,|$)/ })).toBeSelected();
     expect(scroll).toHaveBeenCalledWith({ offset: WIDTH * 3, animated: true });
   });
 
@@ -69,13 +69,13 @@ describe('TeamSpotlight', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await showSpotlight(teams(5));
     scroll.mockClear();
-    fireEvent.press(screen.getByRole('tab', { name: /Destacar Equipo 2$/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Destacar Equipo 2(,|$)/ }));
     expect(scroll).toHaveBeenCalledWith({ offset: WIDTH, animated: false });
   });
 
   it('opens again on the current team when its width changes', async () => {
     await showSpotlight(teams(5));
-    fireEvent.press(screen.getByRole('tab', { name: /Destacar Equipo 4$/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Destacar Equipo 4(,|$)/ }));
     await act(async () =>
       fireEvent(screen.getByTestId('team-spotlight'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 400 } },
@@ -88,7 +88,7 @@ describe('TeamSpotlight', () => {
   it('keeps the position on an existing team when the list gets shorter', async () => {
     const { rerender } = render(<TeamSpotlight teams={teams(5)} />);
     await measure();
-    fireEvent.press(screen.getByRole('tab', { name: /Destacar Equipo 5$/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Destacar Equipo 5(,|$)/ }));
     rerender(<TeamSpotlight teams={teams(2)} />);
     expect(screen.getByText('02 / 02')).toBeTruthy();
   });

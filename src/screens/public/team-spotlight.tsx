@@ -52,7 +52,7 @@ function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabPro
     <PressableArea
       role="tab"
       // What the tab shows, then "Destacar" and the team.
-      label={phrases([number, ' ', team.name], ['Destacar', ' ', team.name])}
+      label={phrases(['Destacar', ' ', team.name], [number, ' ', team.name])}
       selected={current}
       onPress={() => onSelect(index)}
       style={[styles.tab, { width, borderTopColor: colors.border }]}

@@ -24,7 +24,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 const cardNames = () =>
   screen
     .queryAllByRole('button', { name: /Ver equipo / })
-    .map((card) => String(card.props.accessibilityLabel).replace(/^.*(Ver equipo )/, '$1'));
+    .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
 
 describe('TeamsScreen', () => {
   it('lists the teams in the order of the answer and filters them as one types', async () => {
@@ -53,7 +53,7 @@ describe('TeamsScreen', () => {
   it('reads the community teams under their own title', async () => {
     server.answers['/community/teams'] = { status: 200, body: { data: [team('lince', 'Lince')] } };
     render(<TeamsScreen community />);
-    expect(await screen.findByRole('button', { name: /Ver equipo Lince$/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Ver equipo Lince(,|$)/ })).toBeTruthy();
     expect(screen.getByText('Conoce a los equipos externos del circuito.')).toBeTruthy();
     expect(server.calls.map((call) => call.url)).toContain('/community/teams');
     expect(server.calls.map((call) => call.url)).not.toContain('/equipos');

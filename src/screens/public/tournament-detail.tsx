@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { RichContent } from '@/content/rich-content';
 import { endpoints } from '@/core/endpoints';
+import { useLocale } from '@/core/localization';
 import { useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
@@ -21,6 +22,7 @@ import { tournamentShareAddress } from './share-addresses';
 import { tournamentFacts } from './tournament-facts';
 
 function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: string }) {
+  const { language } = useLocale();
   const key = tournament.databaseId;
   // Without its competition key there is no bracket or leaderboard to open.
   const linked = key !== undefined && key !== null;
@@ -35,7 +37,7 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
         description={tournament.description ?? undefined}
       />
       <Card>
-        {tournamentFacts(tournament).map((line) => (
+        {tournamentFacts(tournament, language).map((line) => (
           <Txt key={line.key} bold={line.bold} muted={line.muted}>
             {line.pieces}
           </Txt>

@@ -10,7 +10,8 @@ import { Card } from '@/ui/card';
 import { Choice } from '@/ui/choice';
 import { Empty } from '@/ui/empty';
 import { phrases } from '@/ui/label';
-import { dateLabel, statusLabel } from '@/ui/labels';
+import { useDateLabel } from '@/ui/date-label';
+import { statusLabel } from '@/ui/labels';
 import { go } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
 import { Search } from '@/ui/search';
@@ -27,13 +28,13 @@ import { ListScreen } from '@/ui/list-screen';
 /** A tournament of the circuit as a bare card; pressing it opens the tournament. */
 export function TournamentCard({ tournament, index = 0 }: { tournament: Tournament; index?: number }) {
   const { colors } = useTheme();
-  const when = dateLabel(tournament.eventAt || tournament.date);
+  const when = useDateLabel()(tournament.eventAt || tournament.date);
   const format = tournament.format ?? '';
   return (
     <Card
       style={styles.bare}
       motionIndex={index}
-      label={phrases(statusLabel(tournament.status), tournament.name, [when, ' · ', format], 'CONOCER EL TORNEO ↗')}
+      label={phrases(['Ver torneo', ' ', tournament.name], statusLabel(tournament.status), tournament.name, [when, ' · ', format], 'CONOCER EL TORNEO ↗')}
       onPress={() => go(routes.tournament(tournament.id))}
     >
       {tournament.image ? (

@@ -13,6 +13,7 @@ import { ListScreen } from '@/ui/list-screen';
 import { go } from '@/ui/navigation';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
+import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 import { ledgerAmount } from './redeem-rules';
@@ -44,7 +45,7 @@ function renderRow(row: WalletRow, index: number) {
   switch (row.kind) {
     case 'heading':
       return (
-        <Txt display size={20} accessibilityRole="header">
+        <Txt display size={20} {...headingProps(2)}>
           {row.text}
         </Txt>
       );

@@ -18,7 +18,7 @@ interface OpenPicker {
 
 /** A date, or a date and time, chosen in the phone's own pickers. */
 export function DateField({ value, onChange, time = false, label }: DateFieldProps) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const text = storedText(value);
   const [open, setOpen] = useState<OpenPicker | null>(null);
 
@@ -40,7 +40,7 @@ export function DateField({ value, onChange, time = false, label }: DateFieldPro
 
   return (
     <View style={styles.box} role="group" aria-label={label ? t(label) : undefined}>
-      <Button secondary label={dateLabel(text)} onPress={() => show('date')} />
+      <Button secondary label={dateLabel(text, language)} onPress={() => show('date')} />
       {text && time ? <Button secondary label="Cambiar hora" onPress={() => show('time')} /> : null}
       {text ? <Button secondary label="Quitar fecha" onPress={() => onChange('')} /> : null}
       {open ? <DateTimePicker value={open.start} mode={open.mode} onChange={answer} /> : null}

@@ -15,11 +15,12 @@ export type { DateFieldProps };
 
 /**
  * In a browser the picker is the browser's own date input ("date", or "datetime-local" with
- * time). Every complete date typed or picked is stored; an incomplete one changes nothing.
+ * time), in the app's language. Every complete date typed or picked is stored; an incomplete one
+ * (a part deleted) clears the value, so the form never sends a date other than the one shown.
  */
 export function DateField({ value, onChange, time = false, label }: DateFieldProps) {
   const { colors } = useTheme();
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const text = storedText(value);
   const shown = inputText(text, time);
   const input = useRef<HTMLInputElement>(null);
@@ -32,6 +33,7 @@ export function DateField({ value, onChange, time = false, label }: DateFieldPro
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const moment = readInputText(event.currentTarget.value, time);
     if (moment) onChange(storedMoment(moment, time));
+    else if (text) onChange('');
   };
 
   const name = t(label ?? (time ? 'Fecha y hora' : 'Fecha'));
@@ -39,13 +41,14 @@ export function DateField({ value, onChange, time = false, label }: DateFieldPro
     // The input itself carries the field's label; a labelled group around it would only repeat it.
     <View style={styles.box}>
       <Txt muted size={13}>
-        {dateLabel(text)}
+        {dateLabel(text, language)}
       </Txt>
       <input
         ref={input}
         type={time ? 'datetime-local' : 'date'}
         defaultValue={shown}
         aria-label={name}
+        lang={language === 'en' ? 'en-US' : 'es-MX'}
         onChange={change}
         style={{
           minHeight: 50,

@@ -145,6 +145,21 @@ describe('Form', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
+
+  it('saves on Enter in a single-line field, with what was typed, and not from a text area', async () => {
+    const { saved } = renderForm({
+      fields: [
+        { key: 'login', label: 'Correo o nickname' },
+        { key: 'password', label: 'Contraseña', type: 'password' },
+        { key: 'note', label: 'Nota', type: 'textarea' },
+      ],
+    });
+    fireEvent.changeText(await screen.findByLabelText('Correo o nickname'), 'camila');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave-1');
+    expect(screen.getByLabelText('Nota').props.onSubmitEditing).toBeUndefined();
+    await act(async () => fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing'));
+    expect(saved).toEqual([{ login: 'camila', password: 'clave-1' }]);
+  });
 });
 
 describe('field editors', () => {

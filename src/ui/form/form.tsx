@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
@@ -11,6 +11,7 @@ import { FieldError } from './field-error';
 import { collectValues, firstMissing, type FormField } from './fields';
 import { InputField } from './input-field';
 import { readPath, writePath, type FormValues } from './paths';
+import { FormSubmit } from './submit';
 
 export interface FormProps {
   /** The editors, in order; read again at every redraw, so late options appear. */
@@ -88,6 +89,13 @@ export function Form({
     }
   };
 
+  // Enter in a single-line field saves, as the button does; one function for the form's life.
+  const latestSave = useRef(save);
+  useEffect(() => {
+    latestSave.current = save;
+  });
+  const submit = useCallback(() => void latestSave.current(), []);
+
   const errorText = !error
     ? ''
     : 'text' in error
@@ -96,9 +104,11 @@ export function Form({
 
   return (
     <View style={styles.form}>
-      {fields.map((field) => (
-        <FormRow key={field.key} field={field} value={readPath(values, field.key)} onEdit={edit} />
-      ))}
+      <FormSubmit.Provider value={submit}>
+        {fields.map((field) => (
+          <FormRow key={field.key} field={field} value={readPath(values, field.key)} onEdit={edit} />
+        ))}
+      </FormSubmit.Provider>
       <FieldError text={errorText} />
       {saved ? (
         <Txt size={13} style={{ color: colors.success }} role="status" accessibilityLiveRegion="polite">

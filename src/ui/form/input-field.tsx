@@ -1,9 +1,8 @@
 import { createElement } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 import { Choice } from '@/ui/choice';
-import { useTheme } from '@/ui/theme';
 import { Txt } from '@/ui/txt';
 
 import { DateField } from './date-field';
@@ -15,6 +14,7 @@ import { MediaField } from './media-field';
 import { MultiField } from './multi-field';
 import { PasswordField } from './password-field';
 import { TextBox } from './text-box';
+import { Toggle } from './toggle';
 import { pickImage } from './upload';
 
 export interface InputFieldProps {
@@ -45,7 +45,6 @@ export function InputField({ field, value, onChange }: InputFieldProps) {
 }
 
 function Editor({ field, value, onChange }: InputFieldProps) {
-  const { colors } = useTheme();
   const { t } = useLocale();
   const { label } = field;
   switch (field.type) {
@@ -86,12 +85,7 @@ function Editor({ field, value, onChange }: InputFieldProps) {
     case 'boolean':
       return (
         <View style={styles.switchRow}>
-          <Switch
-            accessibilityLabel={t(label)}
-            value={Boolean(value)}
-            onValueChange={onChange}
-            trackColor={{ false: colors.border, true: colors.pink }}
-          />
+          <Toggle label={t(label)} value={Boolean(value)} onChange={onChange} />
         </View>
       );
     case 'multi':

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/localization';
 import { Search } from '@/ui/search';
@@ -7,6 +7,7 @@ import { useTheme } from '@/ui/theme';
 import { Txt } from '@/ui/txt';
 
 import type { FieldOption, FormField } from './fields';
+import { Toggle } from './toggle';
 
 /** More options than this get a filter box above them. */
 export const FILTER_ABOVE = 10;
@@ -46,12 +47,7 @@ export function MultiField({ field, value, onChange }: MultiFieldProps) {
         {shown.map((option) => (
           <View key={option.value} style={[styles.row, { borderColor: colors.border }]}>
             <Txt style={styles.label}>{option.label}</Txt>
-            <Switch
-              accessibilityLabel={t(option.label)}
-              value={chosen.has(option.value)}
-              onValueChange={(on) => toggle(option, on)}
-              trackColor={{ false: colors.border, true: colors.pink }}
-            />
+            <Toggle label={t(option.label)} value={chosen.has(option.value)} onChange={(on) => toggle(option, on)} />
           </View>
         ))}
       </ScrollView>

@@ -4,6 +4,8 @@ import { useLocale } from '@/core/localization';
 import { useTheme } from '@/ui/theme';
 import { radius } from '@/ui/tokens';
 
+import { useFormSubmit } from './submit';
+
 export interface TextBoxProps
   extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'multiline'> {
   /** Read out as the input's label (translated). */
@@ -17,9 +19,13 @@ export interface TextBoxProps
 export function TextBox({ label, value, onChange, placeholder, multiline, ...rest }: TextBoxProps) {
   const { colors } = useTheme();
   const { t } = useLocale();
+  const submit = useFormSubmit();
   return (
     <TextInput
       {...rest}
+      // In a form, Enter in a single-line input saves the form.
+      onSubmitEditing={!multiline && submit ? submit : undefined}
+      submitBehavior={!multiline && submit ? 'blurAndSubmit' : undefined}
       value={value}
       onChangeText={onChange}
       multiline={multiline}

@@ -33,6 +33,7 @@ export const competitionTexts: Record<string, string> = {
   'Los cuadros se publicarán cuando comience la competencia.':
     'The brackets will be published when the competition begins.',
   'Fase de competencia': 'Competition phase',
+  Clasificación: 'Leaderboard',
   'Clasificación de la fase': 'Phase standings',
   'V /': 'W /',
   'D · Buchholz': 'L · Buchholz',

@@ -95,6 +95,7 @@ export const exploreTexts: Record<string, string> = {
   'Todavía no hay partidas en esta categoría.': 'There are no matches in this category yet.',
   // Search
   '¿QUÉ BUSCAMOS?': 'WHAT ARE WE LOOKING FOR?',
+  'No encontramos resultados para «{text}».': 'We found nothing for “{text}”.',
   'Equipos, torneos o secciones': 'Teams, tournaments or sections',
   Equipo: 'Team',
   Torneo: 'Tournament',

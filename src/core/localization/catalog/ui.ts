@@ -24,4 +24,10 @@ export const uiTexts: Record<string, string> = {
   Titular: 'Starter',
   Suplente: 'Substitute',
   Inactiva: 'Inactive',
+  // Codes shown by their names on chips: match types (the formats are the competition's)
+  Exhibición: 'Show match',
+  Amistoso: 'Friendly',
+  Liga: 'League',
+  // The confirmation dialog ("Cancelar" stays as it is)
+  Confirmar: 'Confirm',
 };
