@@ -32,7 +32,7 @@ import { HttpError, invalid, notFound } from '../../core/errors';
 import { rankLeaderboard } from './leaderboard';
 import { validatePicks } from './picks';
 import { competitionQueries, type PredictionRow, type Score, type StatLine } from './queries';
-import { advanceByes, recordResult, resetResult, seriesProblems } from './results';
+import { advanceByes, phaseChampion, recordResult, resetResult, seriesProblems } from './results';
 import { CompetitionRuleError } from './rule-error';
 import { phaseOutcome, recalculatePhase, scorePicks, type PredictionScore } from './scoring';
 import { createPhase, listPhases, readPhase, type StoredPhase } from './store';
@@ -120,10 +120,14 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const tournament = queries.tournament(request.params.id);
       if (!tournament) throw notFound(NO_COMPETITION);
       const phases = listPhases(app.db, tournament.id);
+      const teams = queries.teams(phases.flatMap(teamIdsOf));
+      const last = phases.at(-1);
+      const winner = last ? phaseChampion(last.matches) : null;
       return {
         tournament,
         brackets: phases.map((phase) => bracketOf(phase)),
-        teams: queries.teams(phases.flatMap(teamIdsOf)),
+        teams,
+        champion: teams.find((team) => team.id === winner) ?? null,
       };
     },
   );
