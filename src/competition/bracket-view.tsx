@@ -28,10 +28,13 @@ const Round = memo(function Round({
   column,
   teams,
   width,
+  spread,
 }: {
   column: BracketColumn;
   teams: readonly TeamRef[];
   width: number;
+  /** Spread the matches between the ones that feed them, or keep them at the top (the finals). */
+  spread: boolean;
 }) {
   const { t } = useLocale();
   return (
@@ -40,7 +43,7 @@ const Round = memo(function Round({
         {roundLabel(column.lane, column.round, t)}
       </Txt>
       {/* Later rounds sit between the matches that feed them, as a bracket reads. */}
-      <View style={styles.cards}>
+      <View style={[styles.cards, spread && styles.spread]}>
         {column.cards.map((card) => {
           const placeholders: Placeholders = {};
           if (card.hints.a) placeholders.a = hintLabel(card.hints.a, t);
@@ -61,7 +64,10 @@ export const BracketBandView = memo(function BracketBandView({ band, teams }: { 
   const { t } = useLocale();
   const columnWidth = useColumnWidth();
   const width = roundWidth(columnWidth, band.columns.length);
-  const rounds = band.columns.map((column) => <Round key={column.key} column={column} teams={teams} width={width} />);
+  const spread = band.key !== 'finals';
+  const rounds = band.columns.map((column) => (
+    <Round key={column.key} column={column} teams={teams} width={width} spread={spread} />
+  ));
   const label = useMemo(() => t(laneLabel(band.columns[0]?.lane ?? '')), [band, t]);
 
   if (band.columns.length <= 1) return <View testID={`bracket-${band.key}`}>{rounds}</View>;
@@ -85,7 +91,9 @@ export const BracketBandView = memo(function BracketBandView({ band, teams }: { 
 
 const styles = StyleSheet.create({
   band: { gap: GAP, alignItems: 'stretch' },
-  round: { gap: space.md },
+  // On the web each page is wrapped for snapping: the round fills its wrapper's height too.
+  round: { gap: space.md, flexGrow: 1 },
   heading: { letterSpacing: 0.4 },
-  cards: { flex: 1, justifyContent: 'space-around', gap: space.md },
+  cards: { flex: 1, gap: space.md },
+  spread: { justifyContent: 'space-around' },
 });

@@ -38,6 +38,14 @@ export const competitionTexts: Record<string, string> = {
   'D · Buchholz': 'L · Buchholz',
   Ronda: 'Round',
   Partida: 'Match',
+  'Partida {n}': 'Match {n}',
+  'ganó {team}': 'won by {team}',
+  // The bracket
+  CAMPEONA: 'CHAMPION',
+  'Ganadora de la partida {n}': 'Winner of match {n}',
+  'Perdedora de la partida {n}': 'Loser of match {n}',
+  'Pase directo': 'Bye',
+  'Si hace falta': 'If needed',
   // Phase administration
   'Crear fase de competencia': 'Create competition phase',
   'Cerrar nueva fase': 'Close new phase',
