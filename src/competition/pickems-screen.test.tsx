@@ -175,10 +175,11 @@ describe('PickemsScreen', () => {
     expect(server.calls.find((call) => call.url === '/pickems/8')?.body).toMatchObject({ picks: { 11: '3-0', 12: '3-1' } });
   });
 
-  it('labels evaluation lines by team in a Swiss phase and always by match elsewhere, where ids can collide', async () => {
+  it('labels evaluation lines by team in a Swiss phase and by the match’s card elsewhere, where ids can collide', async () => {
     const evaluation: PredictionRecord['evaluation'] = [
       { key: '13', predicted: 'ZQ Marea', status: 'correct', points: 2 },
       { key: '11', predicted: 'ZQ Aurora', status: 'miss', points: 0 },
+      { key: '99', predicted: 'ZQ Brasa', status: 'miss', points: 0 },
     ];
     serve({
       phases: [single({ can_predict: false }), swiss({ can_predict: false })],
@@ -188,8 +189,10 @@ describe('PickemsScreen', () => {
       ],
     });
     expect(await screen.findByText('2 puntos en esta fase')).toBeTruthy();
-    expect(screen.getByText('Partida 13: ZQ Marea · Acierto · 2 pts')).toBeTruthy();
-    expect(screen.getByText('Partida 11: ZQ Aurora · Fallo · 0 pts')).toBeTruthy();
+    expect(screen.getByText(`${FINAL}: ZQ Marea · Acierto · 2 pts`)).toBeTruthy();
+    expect(screen.getByText(`${SEMI_1}: ZQ Aurora · Fallo · 0 pts`)).toBeTruthy();
+    // A match that is no longer in the phase.
+    expect(screen.getByText('Partida 99: ZQ Brasa · Fallo · 0 pts')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Copa Aurora · Fase suiza' }));
     expect(await screen.findByText('ZQ Marea: 3-0 · Exacto · 3 pts')).toBeTruthy();
   });
