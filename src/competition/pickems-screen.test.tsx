@@ -121,7 +121,49 @@ describe('PickemsScreen', () => {
     await waitFor(() => expect(server.count(endpoints.competition.leaderboard())).toBe(2));
     const after = server.calls.slice(server.calls.indexOf(sent!)).map((call) => call.url);
     expect(after.indexOf('/account/pickems')).toBeLessThan(after.indexOf('/pickems/leaderboard'));
-    expect(await screen.findByText('Los cambios se guardaron correctamente.')).toBeTruthy();
+    // The save says what it kept, to the eye and to a reader, until the next pick.
+    expect(await screen.findByText('Guardado · 2 de 3 partidas')).toBeTruthy();
+    expect(screen.getByRole('status').props.children).toBeTruthy();
+    pick(SEMI_2, 'ZQ Brasa');
+    expect(screen.queryByText('Guardado · 2 de 3 partidas')).toBeNull();
+  });
+
+  it('counts the picks made against the picks a whole prediction needs', async () => {
+    serve();
+    await screen.findByLabelText(SEMI_1);
+    expect(screen.getByText('0 de 3 partidas elegidas')).toBeTruthy();
+    pick(SEMI_1, 'ZQ Aurora');
+    expect(screen.getByText('1 de 3 partidas elegidas')).toBeTruthy();
+  });
+
+  describe('the deadline', () => {
+    const NOW = Date.parse('2026-06-01T10:00:00.000Z');
+    beforeEach(() => {
+      jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, number, string | null]>([
+      ['under a day away', 5 * 3_600_000 + 12 * 60_000 + 30_000, 'Cierra en 5 h 12 min'],
+      ['minutes away', 42 * 60_000 + 30_000, 'Cierra en 42 min'],
+      ['a day or more away', 25 * 3_600_000, null],
+    ])('counts down when it is %s', async (_case, left, text) => {
+      serve({ phases: [single({ predictions_close_at: new Date(NOW + left).toISOString() })] });
+      expect(await screen.findByText('PREDICCIONES ABIERTAS')).toBeTruthy();
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(/^Cierra en/)).toBeNull();
+    });
+
+    it('reads the phases again once the deadline is reached', async () => {
+      serve({ phases: [single({ predictions_close_at: new Date(NOW + 40_000).toISOString() })] });
+      expect(await screen.findByText('Cierra en menos de un minuto')).toBeTruthy();
+      expect(server.count(endpoints.competition.pickems)).toBe(1);
+      await act(async () => {
+        jest.advanceTimersByTime(45_000);
+      });
+      await waitFor(() => expect(server.count(endpoints.competition.pickems)).toBe(2));
+      expect(screen.queryByText('Cierra en menos de un minuto')).toBeNull();
+    });
   });
 
   it('keeps the picks and shows the server’s refusal when the deadline passed before saving', async () => {

@@ -17,6 +17,7 @@ import { Title } from '@/ui/title';
 import { Txt } from '@/ui/txt';
 
 import type { Bracket } from './bracket';
+import { DeadlineCountdown } from './pick-status';
 import { PredictionEditor } from './prediction-editor';
 import { listOf, type LeaderboardAnswer, type PredictionRecord } from './records';
 
@@ -120,6 +121,7 @@ export function PickemsScreen() {
             {'Cierre: '}
             {dateLabel(phase.predictions_close_at)}
           </Txt>
+          {phase.can_predict ? <DeadlineCountdown deadline={phase.predictions_close_at} onClosed={refetchPickems} /> : null}
         </>
       ) : null}
       {!phase && pickems.data !== undefined ? <Empty text="Todavía no hay fases de Pick’ems publicadas." /> : null}

@@ -13,6 +13,8 @@ import { Txt } from '@/ui/txt';
 
 import type { Bracket, TeamRef } from './bracket';
 import { matchPlaceLabel } from './match-summary';
+import { pickCount, type PickCount } from './pick-progress';
+import { PickStatus } from './pick-status';
 import { predictionPath } from './prediction-path';
 import { choosePick, evaluationLabel, pickRows, type PickRow } from './prediction-rows';
 import { isSwiss, SWISS_RECORDS, type PredictionRecord } from './records';
@@ -133,12 +135,17 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
   }
 
   const path = useMemo(() => (swiss ? null : predictionPath(phase, picks)), [swiss, phase, picks]);
+  const count = useMemo(() => pickCount(phase, picks), [phase, picks]);
+  // What the last save kept, until the next change; a new form after each save.
+  const [saved, setSaved] = useState<{ phase: number; count: PickCount } | null>(null);
+  const [saves, setSaves] = useState(0);
   const rows = useMemo(() => pickRows(phase, path), [phase, path]);
   const names = useMemo(() => new Map((phase.teams ?? []).map((team) => [team.id, team.name])), [phase.teams]);
 
   const chooseTeam = useCallback(
     (matchId: number, team: number) => {
       if (!canPredict) return;
+      setSaved(null);
       setWork((current) => ({ ...current, picks: choosePick(phase, current.picks, matchId, team) }));
     },
     [canPredict, phase],
@@ -146,6 +153,7 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
   const chooseRecord = useCallback(
     (teamId: number, value: string) => {
       if (!canPredict) return;
+      setSaved(null);
       setWork((current) => ({ ...current, picks: { ...current.picks, [teamId]: value } }));
     },
     [canPredict],
@@ -188,13 +196,18 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
     // from it, so that the next save does not send the old one.
     if (String(values.wild_rift_id ?? '').trim() !== (user?.wild_rift_id ?? '')) await refreshSession();
     await reload();
+    setSaved({ phase: phase.id, count });
+    setSaves((done) => done + 1);
   };
 
   const editorBelow = (
     <>
       {canPredict ? (
+        <PickStatus count={count} swiss={swiss} saved={saved?.phase === phase.id ? saved.count : null} />
+      ) : null}
+      {canPredict ? (
         <Form
-          key={identity}
+          key={`${identity}:${saves}`}
           fields={wildRiftField}
           initial={{ wild_rift_id: user?.wild_rift_id ?? '' }}
           label="Guardar predicciones"
