@@ -101,6 +101,8 @@ export const competitionTexts: Record<string, string> = {
   'Cierra en {h} h {m} min': 'Closes in {h} h {m} min',
   'Cierra en {m} min': 'Closes in {m} min',
   'Cierra en menos de un minuto': 'Closes in less than a minute',
+  '{points} puntos · lugar {place} de {total}': '{points} points · place {place} of {total}',
+  'Todavía no sumas puntos': 'No points yet',
   'LA CLASIFICACIÓN.': 'THE LEADERBOARD.',
   participantes: 'participants',
   'Tu lugar:': 'Your place:',
