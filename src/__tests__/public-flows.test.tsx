@@ -62,3 +62,62 @@ describe('the public screens lead where they say', () => {
     await expectLanding(app, landing);
   });
 });
+
+describe('the calendar on home and on a team’s page', () => {
+  const tile = (id: number, status: string, opponent: string, competition: object | null = null) => ({
+    id,
+    lane: 'winners',
+    round: 1,
+    position: 0,
+    team_a_id: 1,
+    team_b_id: null,
+    team_a: { id: 1, name: 'Aurora Rosa' },
+    team_b: null,
+    opponent_name: opponent,
+    opponent_logo: '',
+    score_a: status === 'finished' ? 2 : null,
+    score_b: status === 'finished' ? 0 : null,
+    status,
+    best_of: 3,
+    starts_at: '2026-05-03T20:00:00.000Z',
+    vod_url: '',
+    stats: [],
+    next_match_id: null,
+    next_slot: null,
+    loser_match_id: null,
+    loser_slot: null,
+    match_type: 'tournament',
+    notes: '',
+    competition,
+  });
+  const lunar = { id: 41, name: 'Copa Lunar', phase: 'Playoffs' };
+  const upcoming = [
+    tile(1, 'live', 'Lince', lunar),
+    ...['Puma', 'Jaguar', 'Tigre', 'Ocelote'].map((name, index) => tile(2 + index, 'ready', name)),
+  ];
+
+  it('home shows what is live, then the next three; a match of a competition opens it', async () => {
+    serveCatalogue();
+    server.answers['/matches/calendar?limit=3'] = answer({ upcoming, results: [] });
+    const app = await openApp(server, '/');
+    const live = await screen.findByRole('link', { name: /^Aurora Rosa contra Lince, .*, Copa Lunar · Playoffs$/ });
+    expect(screen.getByText('EN VIVO')).toBeTruthy();
+    for (const name of ['Puma', 'Jaguar', 'Tigre']) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('Ocelote')).toBeNull();
+    fireEvent.press(live);
+    await expectLanding(app, '/competencia/41');
+  });
+
+  it('a team’s page shows its next matches and its latest results', async () => {
+    serveCatalogue();
+    server.answers['/matches/calendar?team=aurora-rosa&limit=3'] = answer({
+      upcoming: [tile(2, 'ready', 'Puma')],
+      results: [tile(7, 'finished', 'Quetzal', lunar)],
+    });
+    const app = await openApp(server, '/equipos/aurora-rosa');
+    expect(await screen.findByRole('header', { name: 'Próximas partidas' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Resultados recientes' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: /Quetzal.*ganó Aurora Rosa, Copa Lunar · Playoffs$/ }));
+    await expectLanding(app, '/competencia/41');
+  });
+});

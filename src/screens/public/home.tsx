@@ -27,6 +27,7 @@ import { wordmarkSize } from './layout-rules';
 import { SectionLabel } from './team-card';
 import { rosterCount } from './team-rules';
 import { TeamSpotlight } from './team-spotlight';
+import { UpNext } from './up-next';
 
 const callout = {
   number: '02 / LA COMUNIDAD DE ZELVANAS',
@@ -146,6 +147,7 @@ export function Home() {
                 <EventRow tournament={tournament} />
               </Reveal>
             ))}
+            <UpNext />
             <Row
               title="Haz tus Pick’ems"
               subtitle="Predice, sigue la clasificación y suma puntos."

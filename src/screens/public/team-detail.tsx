@@ -24,6 +24,7 @@ import { PlayerShare } from './player-share';
 import { routeParam } from './route-params';
 import { teamShareAddress } from './share-addresses';
 import { TeamArtwork } from './team-card';
+import { TeamMatches } from './team-matches';
 
 /** One member of a roster, with her own player card that opens below her. */
 export function RosterPlayer({ player, team }: { player: TeamMember; team: Team }) {
@@ -77,6 +78,7 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
         label="Compartir equipo"
         onPress={() => void share(teamShareAddress(slug), team.name).catch(() => undefined)}
       />
+      <TeamMatches slug={slug} />
       <Txt bold size={20}>
         Dentro de la Grieta
       </Txt>
