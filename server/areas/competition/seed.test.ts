@@ -33,7 +33,8 @@ describe('the demo competitions', () => {
 
     const league = await competitionOf('liga-quoribas-temporada-3');
     const [swiss, playoffs] = league.brackets;
-    expect(swiss.matches.filter((match) => match.round === 3).every((match) => match.status === 'ready')).toBe(true);
+    // The third round is on today: its first series live, the others still to play.
+    expect(swiss.matches.filter((match) => match.round === 3).map((match) => match.status)).toEqual(['live', 'ready', 'ready', 'ready']);
     expect(swiss.standings?.[0]).toMatchObject({ wins: 2, losses: 0 });
     expect(playoffs).toMatchObject({ can_predict: true });
 

@@ -220,12 +220,21 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
   }
   const { round: third, pairings } = pairNextRound(teams, read(league).matches);
   queries.addSwissRound(league, third, pairings, 3);
-  for (const round of [1, 2, 3]) {
+  for (const round of [1, 2]) {
     db.prepare('UPDATE matches SET starts_at = ? WHERE bracket_id = ? AND round = ?').run(
-      daysFrom(now, [-10, -5, 2][round - 1], 18),
+      daysFrom(now, [-10, -5][round - 1], 18),
       league,
       round,
     );
+  }
+  // The third round is played today: its first series is on now, one game in; the rest follow, an hour apart.
+  const thirdRound = read(league).matches.filter((match) => match.round === 3).sort((x, y) => x.position - y.position);
+  thirdRound.forEach((match, index) => {
+    const start = new Date(now.getTime() + (index === 0 ? -25 : index * 60) * 60_000).toISOString();
+    db.prepare('UPDATE matches SET starts_at = ? WHERE id = ?').run(start, match.id);
+  });
+  if (thirdRound[0]) {
+    db.prepare("UPDATE matches SET status = 'live', score_a = 1, score_b = 0 WHERE id = ?").run(thirdRound[0].id);
   }
   rescore(league);
 
