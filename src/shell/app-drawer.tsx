@@ -16,7 +16,7 @@ import { useDrawer } from '@/ui/drawer';
 import { Icon, type IconName } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
-import { openLink } from '@/ui/navigation';
+import { moveWhenReady, openLink } from '@/ui/navigation';
 import { Decoration, mascot } from '@/ui/picture';
 import { PressableArea } from '@/ui/pressable-area';
 import { SquareButton } from '@/ui/square-button';
@@ -44,8 +44,10 @@ const languageOptions: { value: 'es' | 'en'; label: string }[] = [
 
 /** Tab roots switch tabs; every other path is pushed onto the stack. */
 function navigateTo(path: string) {
-  if (isTabRoot(path)) router.navigate(path as Href);
-  else router.push(path as Href);
+  moveWhenReady(path, () => {
+    if (isTabRoot(path)) router.navigate(path as Href);
+    else router.push(path as Href);
+  });
 }
 
 /** The side menu: a layer over the whole app that slides in from the left. */

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
-import { useResourceQuery } from '@/core/query';
+import { useResourcePeek, useResourceQuery } from '@/core/query';
 import { routes } from '@/core/routes';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
@@ -19,7 +19,7 @@ import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
 import type { Answer, Team, TeamMember } from './catalog';
-import { answerRecord, teamRoster } from './catalog-filters';
+import { answerList, answerRecord, teamRoster } from './catalog-filters';
 import { PlayerShare } from './player-share';
 import { routeParam } from './route-params';
 import { teamShareAddress } from './share-addresses';
@@ -89,9 +89,21 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
   );
 }
 
+/** The team as a list already read holds it, as the team's own answer would give it. */
+function listedTeam(slug: string, peek: ReturnType<typeof useResourcePeek>): Answer<Team> | undefined {
+  for (const list of [endpoints.catalogue.teams, endpoints.catalogue.communityTeams]) {
+    const team = answerList<Team>(peek<Answer<Team[]>>(list)).find((entry) => entry.slug === slug);
+    if (team) return { data: team };
+  }
+  return undefined;
+}
+
 /** A team's page: its artwork, its presentation and its whole roster, staff included. */
 export function TeamDetail({ slug }: { slug: string }) {
-  const query = useResourceQuery<Answer<Team>>(endpoints.catalogue.team(slug));
+  // A team opened from a list draws at once from the list's record while its own is read.
+  const peek = useResourcePeek();
+  const fromList = useCallback(() => listedTeam(slug, peek), [slug, peek]);
+  const query = useResourceQuery<Answer<Team>>(endpoints.catalogue.team(slug), true, fromList);
   const team = answerRecord<Team>(query.data);
   return (
     <Screen refresh={query.refetch} refreshing={query.refetching}>
