@@ -44,6 +44,10 @@ export function sitePictureVariants(app: FastifyInstance, options: { imagesDir: 
     if (!path.startsWith(PREFIX) || query.w === undefined) return;
     const w = side(query.w, 'w', 'El ancho de la imagen no es válido.');
     const h = side(query.h, 'h', 'El alto de la imagen no es válido.');
+    if (query.fit !== undefined && query.fit !== 'cover' && query.fit !== 'contain') {
+      throw invalid({ fit: ['Elige cómo encaja la imagen.'] });
+    }
+    const fit = query.fit as 'cover' | 'contain' | undefined;
     const name = path.slice(PREFIX.length);
     const type = TYPES[extname(name).toLowerCase()];
     if (!type || !options.allowed(`/${name}`)) return;
@@ -63,6 +67,6 @@ export function sitePictureVariants(app: FastifyInstance, options: { imagesDir: 
       digests.set(file, known);
     }
     const source = { digest: await known.digest, file, type };
-    if (await sendSized(reply, variantsOf(app), source, { w, h }, 'public, max-age=86400')) return reply;
+    if (await sendSized(reply, variantsOf(app), source, { w, h, fit }, 'public, max-age=86400')) return reply;
   });
 }

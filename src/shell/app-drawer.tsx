@@ -17,7 +17,7 @@ import { Icon, type IconName } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
 import { moveWhenReady, openLink } from '@/ui/navigation';
-import { Decoration, mascot } from '@/ui/picture';
+import { Decoration, mascotFor } from '@/ui/picture';
 import { PressableArea } from '@/ui/pressable-area';
 import { SquareButton } from '@/ui/square-button';
 import { useTheme, type ThemeMode } from '@/ui/theme';
@@ -147,7 +147,7 @@ export function AppDrawer() {
             contentContainerStyle={styles.content}
           >
             <View style={styles.header}>
-              <Decoration source={mascot} style={styles.mascot} />
+              <Decoration source={mascotFor({ width: 33, height: 44 })} style={styles.mascot} />
               <View style={styles.grow}>
                 <Wordmark size={17} />
               </View>

@@ -10,6 +10,13 @@ import { pictureVariants, VARIANT_TYPE, type PictureSource, type PictureVariants
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The box as a request names it. */
+export interface PictureBox {
+  w?: number;
+  h?: number;
+  fit?: 'cover' | 'contain';
+}
+
 // One set of variants per media folder, shared by the media and the site's pictures.
 const byFolder = new Map<string, PictureVariants>();
 
@@ -31,11 +38,11 @@ export async function sendSized(
   reply: FastifyReply,
   variants: PictureVariants,
   source: PictureSource,
-  box: { w?: number; h?: number },
+  box: PictureBox,
   cacheControl: string,
 ): Promise<boolean> {
   if (!box.w) return false;
-  const file = await variants.sized(source, { width: box.w, height: box.h });
+  const file = await variants.sized(source, { width: box.w, height: box.h, fit: box.fit });
   if (!file) return false;
   const { size } = await stat(file);
   reply
@@ -52,7 +59,7 @@ export function sendVariant(
   app: FastifyInstance,
   reply: FastifyReply,
   facts: { digest: string; content_type: string },
-  box: { w?: number; h?: number },
+  box: PictureBox,
 ): Promise<boolean> {
   const source = { digest: facts.digest, file: mediaPath(app.mediaDir, facts.digest), type: facts.content_type };
   return sendSized(reply, variantsOf(app), source, box, IMMUTABLE);

@@ -22,7 +22,7 @@ const sizeOf = async (bytes: Buffer) => {
 };
 
 describe('variantWidth', () => {
-  it.each<[string, { width: number; height?: number }, number | null]>([
+  it.each<[string, { width: number; height?: number; fit?: 'cover' | 'contain' }, number | null]>([
     // An 800 × 600 photo in a 148 × 164 box: the height decides, 164 × 4/3 = 219 → 224.
     ['a box taller than the picture’s shape', { width: 148, height: 164 }, 224],
     ['a box wider than the picture’s shape', { width: 300, height: 100 }, 320],
@@ -30,6 +30,8 @@ describe('variantWidth', () => {
     ['a width on the list', { width: 640 }, 640],
     ['a box the picture does not cover', { width: 900, height: 10 }, null],
     ['a box wider than any variant', { width: 2000 }, null],
+    // Fitting inside 300 × 100, the picture is 133 wide.
+    ['a box the picture fits in', { width: 300, height: 100, fit: 'contain' as const }, 160],
   ])('covers %s', (_case, box, width) => {
     expect(variantWidth(box, { width: 800, height: 600 })).toBe(width);
   });
@@ -90,6 +92,7 @@ describe('pictures at the size of their box', () => {
     [`?w=0`, 422, 'El ancho de la imagen no es válido.'],
     [`?w=abc`, 422, 'El ancho de la imagen no es válido.'],
     [`?w=100&h=5000`, 422, 'El alto de la imagen no es válido.'],
+    [`?w=100&fit=stretch`, 422, 'Elige cómo encaja la imagen.'],
   ])('refuses a box of %s', async (query, status, message) => {
     for (const address of [photo, '/images/players/xime.png']) {
       const answer = await get(`${address}${query}`);

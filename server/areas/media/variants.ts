@@ -26,16 +26,20 @@ const SCALED_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
 export interface Box {
   width: number;
   height?: number;
+  /** Cover the box (cropped), the default, or fit inside it whole. */
+  fit?: 'cover' | 'contain';
 }
 
 /**
- * The width of the variant that covers a box (keeping the picture's shape), from the list: the
- * first that is not narrower than needed. Null when the picture is no wider than that already,
- * or when even the widest variant would be too narrow: the original is sent.
+ * The width of the variant that covers the box (or fits in it), keeping the picture's shape,
+ * from the list: the first that is not narrower than needed. Null when the picture is no wider
+ * than that already, or when even the widest variant would be too narrow: the original is sent.
  */
 export function variantWidth(box: Box, picture: { width: number; height: number }): number | null {
   if (picture.width <= 0 || picture.height <= 0) return null;
-  const needed = Math.max(box.width, box.height ? Math.ceil((box.height * picture.width) / picture.height) : 0);
+  const shaped = box.height ? Math.ceil((box.height * picture.width) / picture.height) : undefined;
+  const needed =
+    shaped === undefined ? box.width : box.fit === 'contain' ? Math.min(box.width, shaped) : Math.max(box.width, shaped);
   const width = VARIANT_WIDTHS.find((candidate) => candidate >= needed);
   return width !== undefined && width < picture.width ? width : null;
 }

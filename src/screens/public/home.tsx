@@ -12,7 +12,7 @@ import { Icon } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
 import { go, openLink } from '@/ui/navigation';
-import { Decoration, mascot } from '@/ui/picture';
+import { Decoration, mascotFor } from '@/ui/picture';
 import { PressableArea } from '@/ui/pressable-area';
 import { Row } from '@/ui/row';
 import { Screen } from '@/ui/screen';
@@ -48,7 +48,7 @@ function HeroWordmark({ size }: { size: number }) {
   const line = { lineHeight: size * 1.15 };
   return (
     <View style={styles.wordmark}>
-      <Decoration source={mascot} style={styles.mascot} />
+      <Decoration source={mascotFor({ width: 84, height: 112 })} style={styles.mascot} />
       <View>
         <Txt display allowFontScaling={false} accessibilityRole="header" size={size} style={line}>
           ZELVANAS

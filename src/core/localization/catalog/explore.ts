@@ -109,6 +109,7 @@ export const exploreTexts: Record<string, string> = {
   'Pide entre 1 y 100 partidas.': 'Ask for between 1 and 100 matches.',
   'El ancho de la imagen no es válido.': "The picture's width is not valid.",
   'El alto de la imagen no es válido.': "The picture's height is not valid.",
+  'Elige cómo encaja la imagen.': 'Choose how the picture fits.',
   // Search
   '¿QUÉ BUSCAMOS?': 'WHAT ARE WE LOOKING FOR?',
   'Equipos, torneos o secciones': 'Teams, tournaments or sections',
