@@ -1,4 +1,4 @@
-import { spotlightPage, wordmarkSize } from './layout-rules';
+import { posterHeight, spotlightPage, wordmarkSize } from './layout-rules';
 
 const WIDTH = 300;
 
@@ -30,5 +30,15 @@ describe('spotlightPage', () => {
   it('stays on the first page before the width is known or without teams', () => {
     expect(spotlightPage(600, 0, 5)).toBe(0);
     expect(spotlightPage(600, WIDTH, 0)).toBe(0);
+  });
+});
+
+describe('posterHeight', () => {
+  it.each<[string, number, number, number]>([
+    ['a phone keeps the card’s height', 350, 165, 165],
+    ['a tablet’s column grows it to the widest shape that keeps the title', 720, 165, 220],
+    ['the detail page on a tablet', 720, 220, 220],
+  ])('%s', (_case, width, height, expected) => {
+    expect(posterHeight(width, height)).toBe(expected);
   });
 });
