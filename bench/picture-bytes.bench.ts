@@ -1,8 +1,8 @@
 // Picture bytes per screen, in Chromium, against what the pictures' drawn sizes need: each
 // screen of the demo data is opened (a phone at two pixels a point, and the tournaments on a
-// tablet), and every picture it shows is weighed against the same picture made at exactly the
-// size it is drawn at, in the format it was sent in, made in this process from the picture's
-// largest form. Target: at most 1.5 times what the drawn sizes need, on every screen. What the
+// tablet), and every picture it shows is weighed against what its box needs: the same picture
+// made in this process, from its largest form, at exactly the size it is drawn at and in the
+// format it was sent in, or the whole picture when that is lighter or the box needs all of it. Target: at most 1.5 times what the drawn sizes need, on every screen. What the
 // same pictures weigh whole (as they were sent before they were sized) is printed beside it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,7 +55,10 @@ async function bytesOf(master: { fetch: string } | { file: string }): Promise<Bu
   return Buffer.from(await response.arrayBuffer());
 }
 
-/** The picture made at the size its box needs, in the given type, and its weight. */
+/**
+ * What the box needs: the lighter of the whole picture and the picture made at exactly the size
+ * the box needs (in the type it was sent in); the whole picture when the box needs all of it.
+ */
 async function neededBytes(master: Buffer, drawn: Drawn, type: string): Promise<number> {
   const { width = 0, height = 0 } = await sharp(master).metadata();
   const [boxWidth, boxHeight] = drawn.box.map((side) => side * DENSITY);
@@ -69,6 +72,7 @@ async function neededBytes(master: Buffer, drawn: Drawn, type: string): Promise<
   const size = Number.isFinite(scale)
     ? { width: Math.min(width, Math.max(1, Math.round(width * scale))), height: Math.min(height, Math.max(1, Math.round(height * scale))) }
     : { width: Math.min(width, Math.round(boxWidth)), height: Math.min(height, Math.round(boxHeight)) };
+  if (size.width >= width && size.height >= height) return master.length;
   const resized = sharp(master).resize({ ...size, fit: 'fill' });
   const encoded =
     type === 'image/webp'
@@ -76,7 +80,7 @@ async function neededBytes(master: Buffer, drawn: Drawn, type: string): Promise<
       : type === 'image/jpeg'
         ? resized.jpeg({ quality: 80 })
         : resized.png({ compressionLevel: 9 });
-  return (await encoded.toBuffer()).length;
+  return Math.min(master.length, (await encoded.toBuffer()).length);
 }
 
 async function main() {
