@@ -1,4 +1,4 @@
-import { posterHeight, spotlightPage, wordmarkSize } from './layout-rules';
+import { posterHeight, spotlightPage, tabOffset, wordmarkSize } from './layout-rules';
 
 const WIDTH = 300;
 
@@ -40,5 +40,16 @@ describe('posterHeight', () => {
     ['the detail page on a tablet', 720, 220, 220],
   ])('%s', (_case, width, height, expected) => {
     expect(posterHeight(width, height)).toBe(expected);
+  });
+});
+
+describe('tabOffset', () => {
+  // Five tabs of 64 in a box of 280 (a phone 320 wide): the strip is 320, so it scrolls at most 40.
+  it.each<[string, number, number]>([
+    ['the first tab stays at the start', 0, 0],
+    ['a middle tab is centred', 2, 20],
+    ['the last tab stays at the end', 4, 40],
+  ])('%s', (_case, index, offset) => {
+    expect(tabOffset({ x: index * 64, width: 64 }, 5 * 64, 280)).toBe(offset);
   });
 });

@@ -22,3 +22,12 @@ const POSTER_WIDEST = 720 / 220;
 export function posterHeight(columnWidth: number, height: number): number {
   return Math.max(height, Math.ceil(columnWidth / POSTER_WIDEST));
 }
+
+/**
+ * Where a strip of tabs wider than its box scrolls to show one of them: centred, but never
+ * before the strip's start nor past its end, so the tab is always whole.
+ */
+export function tabOffset(tab: { x: number; width: number }, stripWidth: number, boxWidth: number): number {
+  const last = Math.max(0, stripWidth - boxWidth);
+  return Math.min(last, Math.max(0, tab.x - (boxWidth - tab.width) / 2));
+}

@@ -8,12 +8,14 @@ import { routes } from '@/core/routes';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
+import { legibleOn } from '@/ui/contrast';
 import { statusLabel } from '@/ui/labels';
 import { Reveal } from '@/ui/motion';
 import { go, share } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
 import { Screen } from '@/ui/screen';
 import { State } from '@/ui/state';
+import { useTheme } from '@/ui/theme';
 import { Title } from '@/ui/title';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
@@ -24,17 +26,26 @@ import { PlayerShare } from './player-share';
 import { routeParam } from './route-params';
 import { teamShareAddress } from './share-addresses';
 import { TeamArtwork } from './team-card';
+import { teamAccent } from './team-rules';
 import { TeamMatches } from './team-matches';
+
+/** The photo's side inside its frame: 74 less the ring and the gap around it. */
+const PHOTO = 66;
 
 /** One member of a roster, with her own player card that opens below her. */
 export function RosterPlayer({ player, team }: { player: TeamMember; team: Team }) {
+  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const nickname = player.profileNickname;
   return (
     <Card>
       <View style={styles.line}>
-        <View style={styles.photo}>
-          <Picture uri={player.image} height={82} label={`Avatar de ${player.name}`} />
+        {/* The photo in a round frame of the team's colour, on the card's own: its dark backdrop
+            sits on a light card as well as on a dark one. */}
+        <View style={[styles.frame, { borderColor: legibleOn(teamAccent(team), colors.surface), backgroundColor: colors.surface }]}>
+          <View style={styles.photo}>
+            <Picture uri={player.image} height={PHOTO} label={`Avatar de ${player.name}`} />
+          </View>
         </View>
         <View style={styles.text}>
           <Txt bold size={18}>
@@ -121,6 +132,7 @@ export function TeamDetailRoute() {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  photo: { width: 74 },
+  frame: { width: 74, height: 74, borderRadius: 37, borderWidth: 2, padding: 2 },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, overflow: 'hidden' },
   text: { flex: 1, gap: space.xs },
 });
