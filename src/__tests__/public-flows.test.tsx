@@ -100,7 +100,7 @@ describe('the calendar on home and on a team’s page', () => {
     serveCatalogue();
     server.answers['/matches/calendar?limit=3'] = answer({ upcoming, results: [] });
     const app = await openApp(server, '/');
-    const live = await screen.findByRole('link', { name: /^Aurora Rosa contra Lince, .*, Copa Lunar · Playoffs$/ });
+    const live = await screen.findByRole('link', { name: 'EN VIVO, Aurora Rosa —, Lince —, Copa Lunar · Playoffs' });
     expect(screen.getByText('EN VIVO')).toBeTruthy();
     for (const name of ['Puma', 'Jaguar', 'Tigre']) expect(screen.getByText(name)).toBeTruthy();
     expect(screen.queryByText('Ocelote')).toBeNull();
@@ -117,7 +117,7 @@ describe('the calendar on home and on a team’s page', () => {
     const app = await openApp(server, '/equipos/aurora-rosa');
     expect(await screen.findByRole('header', { name: 'Próximas partidas' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Resultados recientes' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: /Quetzal.*ganó Aurora Rosa, Copa Lunar · Playoffs$/ }));
+    fireEvent.press(screen.getByRole('link', { name: 'Finalizado, Aurora Rosa 2, Quetzal 0, Copa Lunar · Playoffs, ganó Aurora Rosa' }));
     await expectLanding(app, '/competencia/41');
   });
 });

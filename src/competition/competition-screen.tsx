@@ -145,7 +145,12 @@ export function CompetitionScreen({ id, admin = false }: { id: string; admin?: b
               options={phases.map((option) => ({ value: String(option.id), label: option.name }))}
               onChange={setSelected}
             />
-          ) : null}
+          ) : (
+            // A single phase has nothing to choose between: its name stands alone.
+            <Txt display muted size={13} accessibilityRole="header">
+              {phase.name}
+            </Txt>
+          )}
           <Standings phase={phase} teams={teams} />
           {admin ? (
             <Gate admin>

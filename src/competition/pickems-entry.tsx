@@ -16,7 +16,7 @@ export function PickemsEntry() {
   const board = useResourceQuery<LeaderboardAnswer>(endpoints.competition.leaderboard());
   const me = board.data?.me;
   const standing = me
-    ? fillTemplate(t('{points} puntos · lugar {place} de {total}'), {
+    ? fillTemplate(t(me.points === 1 ? '{points} punto · lugar {place} de {total}' : '{points} puntos · lugar {place} de {total}'), {
         points: me.points,
         place: me.position,
         total: board.data?.participants ?? me.position,

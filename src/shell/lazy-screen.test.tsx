@@ -55,7 +55,8 @@ describe('lazyScreen', () => {
   });
 
   it('draws a preloaded screen in its first frame, without the spinner', async () => {
-    const load = jest.fn(async () => () => <Text>Comunidad</Text>);
+    const Community = () => <Text>Comunidad</Text>;
+    const load = jest.fn(async () => Community);
     const LazyPage = lazyScreen(load);
     expect(LazyPage.ready).toBe(false);
     await act(() => LazyPage.preload());

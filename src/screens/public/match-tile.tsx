@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { matchSentence, scoreText, slotNames, winnerOf } from '@/competition/match-summary';
+import { fillTemplate, scoreText, slotNames, winnerOf } from '@/competition/match-summary';
 import { useLocale } from '@/core/localization';
 import { routes } from '@/core/routes';
 import { Badge } from '@/ui/badge';
 import { Card } from '@/ui/card';
+import { phrases } from '@/ui/label';
 import { dateLabel, statusLabel } from '@/ui/labels';
 import { go } from '@/ui/navigation';
 import { PressableArea } from '@/ui/pressable-area';
@@ -42,6 +43,7 @@ export const MatchTile = memo(function MatchTile({ match, width }: { match: Cale
   const state = (slot: 'a' | 'b') => (winner === null ? 'open' : winner === slot ? 'won' : 'lost');
   const live = match.status === 'live';
   const where = match.competition ? [match.competition.name, match.competition.phase].filter(Boolean).join(' · ') : '';
+  const top = live ? 'EN VIVO' : match.status === 'ready' ? dateLabel(match.starts_at) : statusLabel(match.status);
   const body = (
     <>
       <View style={styles.top}>
@@ -52,7 +54,7 @@ export const MatchTile = memo(function MatchTile({ match, width }: { match: Cale
             </Txt>
           </View>
         ) : (
-          <Badge>{match.status === 'ready' ? dateLabel(match.starts_at) : statusLabel(match.status)}</Badge>
+          <Badge>{top}</Badge>
         )}
       </View>
       <Side name={names.a} score={scoreText(match.score_a)} state={state('a')} />
@@ -72,8 +74,14 @@ export const MatchTile = memo(function MatchTile({ match, width }: { match: Cale
   return (
     <PressableArea
       role="link"
-      // What the tile shows, then where it leads.
-      label={[matchSentence(match, [], t), ', ', where]}
+      // What the tile shows, in its order, then who won.
+      label={phrases(
+        top,
+        [names.a, ' ', scoreText(match.score_a)],
+        [names.b, ' ', scoreText(match.score_b)],
+        where,
+        winner ? fillTemplate(t('ganó {team}'), { team: names[winner] }) : null,
+      )}
       onPress={() => go(routes.competition(competition.id))}
       style={({ pressed }) => [
         styles.pressable,

@@ -102,6 +102,7 @@ export const competitionTexts: Record<string, string> = {
   'Cierra en {m} min': 'Closes in {m} min',
   'Cierra en menos de un minuto': 'Closes in less than a minute',
   '{points} puntos · lugar {place} de {total}': '{points} points · place {place} of {total}',
+  '{points} punto · lugar {place} de {total}': '{points} point · place {place} of {total}',
   'Todavía no sumas puntos': 'No points yet',
   'LA CLASIFICACIÓN.': 'THE LEADERBOARD.',
   participantes: 'participants',
