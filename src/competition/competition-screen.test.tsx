@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, RefreshControl } from 'react-native';
+import { AccessibilityInfo, Alert, RefreshControl } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
 import { render } from '@/test/render';
@@ -95,6 +95,19 @@ describe('CompetitionScreen', () => {
     ]);
     const cards = screen.getAllByLabelText(/ contra /).map((card) => card.props.accessibilityLabel as string);
     expect(cards.map((label) => label.split(',')[0]).slice(0, 2)).toEqual(['ZQ Aurora contra ZQ Nebula', 'ZQ Brasa contra ZQ Marea']);
+  });
+
+  it('gives a phone’s screen reader the list of groups, not the bracket', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    serve([single({ matches: [match({ id: 5, lane: 'losers', team_a_id: 14 }), ...single().matches] })]);
+    expect(await screen.findByText('COPA AURORA')).toBeTruthy();
+    await waitFor(() =>
+      expect(headingPlaces(['Cuadro inferior · Ronda 1', 'Cuadro superior · Ronda 1', 'Cuadro superior · Ronda 2'])).toEqual([
+        3, 0, 1, 2,
+      ]),
+    );
+    expect(screen.queryByLabelText(/^Partida \d/)).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('opens a finished competition with its champion', async () => {

@@ -12,6 +12,7 @@ import { Empty } from '@/ui/empty';
 import { Gate } from '@/ui/gate';
 import { Icon } from '@/ui/icon';
 import { ListScreen } from '@/ui/list-screen';
+import { useScreenReader } from '@/ui/screen-reader';
 import { State } from '@/ui/state';
 import { useTheme } from '@/ui/theme';
 import { Title } from '@/ui/title';
@@ -103,12 +104,15 @@ export function CompetitionScreen({ id, admin = false }: { id: string; admin?: b
   const phase = phases.find((candidate) => String(candidate.id) === selected) ?? phases[0];
   const { refetch } = query;
 
-  // The administrators edit match by match in the list; everyone else sees the bracket.
+  // The administrators edit match by match in the list, and a screen reader reads the list;
+  // everyone else sees the bracket.
+  const reader = useScreenReader();
+  const listed = admin || reader;
   const rows = useMemo<PageRow[]>(() => {
     if (!phase) return [];
-    if (admin) return groupRows(phase.matches ?? []);
+    if (listed) return groupRows(phase.matches ?? []);
     return bracketLayout(phase.matches ?? []).map((band) => ({ kind: 'band', key: `b:${band.key}`, band }));
-  }, [phase, admin]);
+  }, [phase, listed]);
   const renderRow = useCallback(
     (row: PageRow) => {
       if (row.kind === 'band') return <BracketBandView band={row.band} teams={teams} />;
