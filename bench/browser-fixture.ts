@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { TEST_COST } from '../server/testing/fixtures';
@@ -49,6 +49,19 @@ export async function demoSite(): Promise<DemoSite> {
       await app.close();
     },
   };
+}
+
+/** A fresh context (nothing cached) of a phone 390 × 844 at two pixels a point, with touch. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-MX',
+    colorScheme: 'dark',
+    serviceWorkers: 'block',
+  });
 }
 
 export const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];

@@ -13,6 +13,7 @@ import { constants, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 
 import { buildPreview, CHROMIUM_MISSING, findChromium, freePort, portIsFree, ROOT } from '../scripts/preview.mjs';
+import { phoneContext } from './browser-fixture';
 
 const HOST = '127.0.0.1';
 const LOADS = 15;
@@ -166,15 +167,7 @@ const watchFor = (target: { text: string; testId: string | null }) => `(() => {
 })();`;
 
 async function load(browser: Browser, url: string, target: { text: string; testId: string | null }): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    colorScheme: 'dark',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const bodies: Promise<{ url: string; gzipped: number }>[] = [];

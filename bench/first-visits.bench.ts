@@ -7,7 +7,7 @@
 // the same page, and the ratio of the two is printed.
 import type { Page } from 'playwright-core';
 
-import { demoSite, median } from './browser-fixture';
+import { demoSite, median, phoneContext } from './browser-fixture';
 
 const TARGET_MS = 100;
 const LOADS = 5;
@@ -114,14 +114,7 @@ async function main() {
       const first: number[] = [];
       const again: number[] = [];
       for (let load = 0; load < LOADS; load += 1) {
-        const context = await site.browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'es-MX',
-          colorScheme: 'dark',
-        });
+        const context = await phoneContext(site.browser);
         const page = await context.newPage();
         await page.goto(`${site.baseUrl}/`);
         await page.getByTestId('team-spotlight').waitFor();
@@ -143,7 +136,7 @@ async function main() {
     // loading has brought its code, which the press then waits for with home on view.
     const early: number[] = [];
     for (let load = 0; load < LOADS; load += 1) {
-      const context = await site.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await phoneContext(site.browser);
       const page = await context.newPage();
       await page.goto(`${site.baseUrl}/`);
       await page.getByTestId('team-spotlight').waitFor();

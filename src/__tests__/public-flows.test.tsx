@@ -2,6 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { endpoints } from '@/core/endpoints';
 import type { CommunityPost, Team, Tournament } from '@/screens/public/catalog';
+import type { Match } from '@/competition/bracket';
+import { match } from '@/test/competition-phases';
 import { expectLanding, openApp } from '@/test/router';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
@@ -64,30 +66,17 @@ describe('the public screens lead where they say', () => {
 });
 
 describe('the calendar on home and on a team’s page', () => {
-  const tile = (id: number, status: string, opponent: string, competition: object | null = null) => ({
-    id,
-    lane: 'winners',
-    round: 1,
-    position: 0,
-    team_a_id: 1,
-    team_b_id: null,
-    team_a: { id: 1, name: 'Aurora Rosa' },
-    team_b: null,
-    opponent_name: opponent,
-    opponent_logo: '',
-    score_a: status === 'finished' ? 2 : null,
-    score_b: status === 'finished' ? 0 : null,
-    status,
-    best_of: 3,
-    starts_at: '2026-05-03T20:00:00.000Z',
-    vod_url: '',
-    stats: [],
-    next_match_id: null,
-    next_slot: null,
-    loser_match_id: null,
-    loser_slot: null,
-    match_type: 'tournament',
-    notes: '',
+  const tile = (id: number, status: Match['status'], opponent: string, competition: object | null = null) => ({
+    ...match({
+      id,
+      status,
+      team_a_id: 1,
+      team_a: { id: 1, name: 'Aurora Rosa' },
+      opponent_name: opponent,
+      score_a: status === 'finished' ? 2 : null,
+      score_b: status === 'finished' ? 0 : null,
+      starts_at: '2026-05-03T20:00:00.000Z',
+    }),
     competition,
   });
   const lunar = { id: 41, name: 'Copa Lunar', phase: 'Playoffs' };
