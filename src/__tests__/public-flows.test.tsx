@@ -82,17 +82,16 @@ describe('the calendar on home and on a team’s page', () => {
   const lunar = { id: 41, name: 'Copa Lunar', phase: 'Playoffs' };
   const upcoming = [
     tile(1, 'live', 'Lince', lunar),
-    ...['Puma', 'Jaguar', 'Tigre', 'Ocelote'].map((name, index) => tile(2 + index, 'ready', name)),
+    ...['Puma', 'Jaguar', 'Tigre'].map((name, index) => tile(2 + index, 'ready', name)),
   ];
 
-  it('home shows what is live, then the next three; a match of a competition opens it', async () => {
+  it('home shows what the server gives as live and next, in its order; a match of a competition opens it', async () => {
     serveCatalogue();
     server.answers['/matches/calendar?limit=3'] = answer({ upcoming, results: [] });
     const app = await openApp(server, '/');
     const live = await screen.findByRole('link', { name: 'EN VIVO, Aurora Rosa —, Lince —, Copa Lunar · Playoffs' });
     expect(screen.getByText('EN VIVO')).toBeTruthy();
     for (const name of ['Puma', 'Jaguar', 'Tigre']) expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.queryByText('Ocelote')).toBeNull();
     fireEvent.press(live);
     await expectLanding(app, '/competencia/41');
   });

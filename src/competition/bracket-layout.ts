@@ -4,7 +4,7 @@
 // out. Pure: it reads the wiring the server sent and changes nothing.
 import type { Lane, Match, Slot } from './bracket';
 import { matchGroups } from './match-groups';
-import { fillTemplate, isBye, winnerOf } from './match-summary';
+import { fillTemplate, isBye, sideA, sideB, winnerOf } from './match-summary';
 
 /** What an empty slot waits for. */
 export type SlotHint =
@@ -36,12 +36,8 @@ export interface BracketBand {
   columns: BracketColumn[];
 }
 
-const hasA = (match: Match) => match.team_a_id !== null && match.team_a_id !== undefined;
-const hasB = (match: Match) =>
-  (match.team_b_id !== null && match.team_b_id !== undefined) || Boolean(match.opponent_name);
-
 /** A match no team will ever play: cancelled without anyone in it. */
-export const unreachable = (match: Match): boolean => match.status === 'cancelled' && !hasA(match) && !hasB(match);
+export const unreachable = (match: Match): boolean => match.status === 'cancelled' && !sideA(match) && !sideB(match);
 
 const bandOf = (lane: Lane): string => (lane === 'grand_final' || lane === 'reset_final' ? 'finals' : lane);
 
@@ -62,7 +58,7 @@ export function bracketLayout(matches: readonly Match[]): BracketBand[] {
   }
 
   const hintFor = (match: Match, slot: Slot): SlotHint | undefined => {
-    if (slot === 'a' ? hasA(match) : hasB(match)) return undefined;
+    if (slot === 'a' ? sideA(match) : sideB(match)) return undefined;
     if (isBye(match)) return { kind: 'bye' };
     const feeder = feeders.get(`${match.id}:${slot}`);
     if (feeder) return feeder;

@@ -36,8 +36,10 @@ export function slotNames(
   return { a, b };
 }
 
-const sideA = (match: Pick<Match, 'team_a_id'>) => match.team_a_id !== null && match.team_a_id !== undefined;
-const sideB = (match: Pick<Match, 'team_b_id' | 'opponent_name'>) =>
+/** Slot a holds a registered team. */
+export const sideA = (match: Pick<Match, 'team_a_id'>) => match.team_a_id !== null && match.team_a_id !== undefined;
+/** Slot b holds a registered team or an external opponent. */
+export const sideB = (match: Pick<Match, 'team_b_id' | 'opponent_name'>) =>
   (match.team_b_id !== null && match.team_b_id !== undefined) || filled(match.opponent_name);
 
 /** Finished with only one side: its team went on without playing. */

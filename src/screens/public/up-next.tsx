@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
@@ -21,17 +21,14 @@ const TILE_WIDTH = 248;
 export const upNextPath = endpoints.sections.calendar({ limit: NEXT_MATCHES });
 
 const keyOf = (match: CalendarMatch) => String(match.id);
+const noMatches: CalendarMatch[] = [];
 
 /** Home's strip of what is on now and next: live matches first, then the next three. */
 export function UpNext() {
   const { colors } = useTheme();
   const query = useResourceQuery<CalendarAnswer>(upNextPath);
-  // The server gives the live ones first and the rest soonest first.
-  const matches = useMemo(() => {
-    const upcoming = query.data?.data?.upcoming ?? [];
-    const live = upcoming.filter((match) => match.status === 'live');
-    return [...live, ...upcoming.filter((match) => match.status !== 'live').slice(0, NEXT_MATCHES)];
-  }, [query.data]);
+  // The server gives every live match first, then the next few, soonest first.
+  const matches = query.data?.data?.upcoming ?? noMatches;
   const render = useCallback<ListRenderItem<CalendarMatch>>(({ item }) => <MatchTile match={item} width={TILE_WIDTH} />, []);
 
   if (!matches.length) return null;
