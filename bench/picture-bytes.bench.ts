@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { ROOT } from '../scripts/preview.mjs';
@@ -83,6 +84,26 @@ async function neededBytes(master: Buffer, drawn: Drawn, type: string): Promise<
   return Math.min(master.length, (await encoded.toBuffer()).length);
 }
 
+const SHOWN = `[...document.images].filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.currentSrc).join(' ')`;
+
+/** Waits until the network is quiet and the pictures shown have not changed for a second. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle');
+  let shown = '';
+  let since = Date.now();
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const now = (await page.evaluate(SHOWN)) as string;
+    if (now !== shown) {
+      shown = now;
+      since = Date.now();
+    } else if (shown && Date.now() - since >= 1000) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 async function main() {
   const site = await demoSite();
   const lines: string[] = [];
@@ -110,7 +131,9 @@ async function main() {
         );
       });
       await page.goto(`${site.baseUrl}${screen.path}`);
-      await page.waitForLoadState('networkidle');
+      // Pictures are asked for once their boxes are laid out: the screen is weighed once the
+      // pictures it shows have stayed as they are for a while.
+      await settled(page);
       await Promise.all(bodies);
       // Every picture the page shows, once, at the largest box it is drawn in.
       const drawn = (await page.evaluate(`[...document.images]
@@ -125,6 +148,7 @@ async function main() {
         const known = bySource.get(image.src);
         if (!known || image.box[0] * image.box[1] > known.box[0] * known.box[1]) bySource.set(image.src, image);
       }
+      if (!bySource.size) throw new Error(`${screen.name}: la pantalla no mostró ninguna imagen.`);
       let total = 0;
       let needed = 0;
       let whole = 0;

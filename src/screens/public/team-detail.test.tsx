@@ -40,6 +40,8 @@ describe('TeamDetail', () => {
     expect(await screen.findByText('AURORA ROSA')).toBeTruthy();
     expect(screen.getByText('ZELVANAS QUORIBAS')).toBeTruthy();
     expect(screen.getByText('Juntas llegamos lejos.')).toBeTruthy();
+    // The roster comes a frame after the team's name.
+    expect(await screen.findByText('Dentro de la Grieta')).toBeTruthy();
     expect(memberNames()).toEqual(['Ana', 'Bea', 'Cris']);
     expect(screen.getByText('COACH · Coach')).toBeTruthy();
     expect(screen.getAllByText('CAPITANA')).toHaveLength(1);
@@ -108,7 +110,7 @@ describe('TeamDetail opened from a list', () => {
     const held = server.hold('/equipos/aurora%2Frosa');
     render(<TeamDetail slug="aurora/rosa" />, { client });
     expect(screen.getByText('AURORA ROSA')).toBeTruthy();
-    expect(memberNames()).toEqual(['Ana']);
+    expect(await screen.findByText('Ana')).toBeTruthy();
     await held.arrived;
     held.answer({ status: 200, body: { data: team({ members: [ana, bea] }) } });
     await waitFor(() => expect(memberNames()).toEqual(['Ana', 'Bea']));

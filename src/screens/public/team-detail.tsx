@@ -9,6 +9,7 @@ import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { legibleOn } from '@/ui/contrast';
+import { useAfterFirstFrame } from '@/ui/first-frame';
 import { statusLabel } from '@/ui/labels';
 import { Reveal } from '@/ui/motion';
 import { go, share } from '@/ui/navigation';
@@ -76,6 +77,8 @@ export function RosterPlayer({ player, team }: { player: TeamMember; team: Team 
 
 function TeamPage({ team, slug }: { team: Team; slug: string }) {
   const roster = teamRoster(team);
+  // The artwork and the name come first; the matches and the roster, below them, a frame later.
+  const rest = useAfterFirstFrame();
   return (
     <>
       <TeamArtwork team={team} index={0} height={235} />
@@ -89,13 +92,17 @@ function TeamPage({ team, slug }: { team: Team; slug: string }) {
         label="Compartir equipo"
         onPress={() => void share(teamShareAddress(slug), team.name).catch(() => undefined)}
       />
-      <TeamMatches slug={slug} />
-      <Txt bold size={20}>
-        Dentro de la Grieta
-      </Txt>
-      {roster.map((player, index) => (
-        <RosterPlayer key={player.id ?? `position-${index}`} player={player} team={team} />
-      ))}
+      {rest ? (
+        <>
+          <TeamMatches slug={slug} />
+          <Txt bold size={20}>
+            Dentro de la Grieta
+          </Txt>
+          {roster.map((player, index) => (
+            <RosterPlayer key={player.id ?? `position-${index}`} player={player} team={team} />
+          ))}
+        </>
+      ) : null}
     </>
   );
 }
