@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { createPost, createUser } from '../server/testing/fixtures';
-import { phoneContext, withPreview } from './preview-session';
+import { phoneContext, withPreview } from './browser-fixture';
 
 const GOAL = 2;
 const OPENINGS = 5;

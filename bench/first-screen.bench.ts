@@ -16,6 +16,7 @@ import { constants, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 
 import { buildPreview, CHROMIUM_MISSING, findChromium, freePort, portIsFree, ROOT } from '../scripts/preview.mjs';
+import { phoneContext } from './browser-fixture';
 
 const HOST = '127.0.0.1';
 const LOADS = 15;
@@ -179,15 +180,7 @@ async function load(
   target: { text: string; testId: string | null },
   slowdown = 1,
 ): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    colorScheme: 'dark',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     if (slowdown > 1) {

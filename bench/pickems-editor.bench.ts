@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { createCompetition } from '../server/testing/competition';
 import { createUser } from '../server/testing/fixtures';
 import { fullPicks } from './full-picks';
-import { phoneContext, withPreview } from './preview-session';
+import { phoneContext, withPreview } from './browser-fixture';
 
 const TARGET_MS = 100;
 const PRESSES = 20;

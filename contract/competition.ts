@@ -104,11 +104,13 @@ export const NewPhaseBody = Type.Object({
 });
 export type NewPhaseBody = Static<typeof NewPhaseBody>;
 
-/** "/competitions/{id}": the competition, its phases in display order, and every team they hold. */
+/** "/competitions/{id}": the competition, its phases in display order, every team they hold and its champion. */
 export const CompetitionAnswer = Type.Object({
   tournament: Type.Object({ id: Type.Integer(), name: Type.String() }),
   brackets: Type.Array(Bracket),
   teams: Type.Array(TeamRef),
+  /** Once the last phase (an elimination) is decided: the team that won it all. */
+  champion: Type.Optional(Nullable(TeamRef)),
 });
 export type CompetitionAnswer = Static<typeof CompetitionAnswer>;
 

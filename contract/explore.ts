@@ -152,6 +152,37 @@ export type MatchesQuery = Static<typeof MatchesQuery>;
 
 export const MatchListAnswer = Data(Type.Array(Match));
 
+/** The most matches of each kind that one calendar read may ask for. */
+export const CALENDAR_LIMIT = 100;
+
+export const CalendarQuery = Type.Object({
+  type: MatchesQuery.properties.type,
+  /** Only the matches of this team (its slug). */
+  team: Type.Optional(Type.String({ maxLength: 120, errorMessage: 'Elige un equipo válido.' })),
+  /** At most this many scheduled matches and this many results; live matches are always all given. */
+  limit: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: CALENDAR_LIMIT, errorMessage: `Pide entre 1 y ${CALENDAR_LIMIT} partidas.` }),
+  ),
+});
+export type CalendarQuery = Static<typeof CalendarQuery>;
+
+/** A match of the calendar with the competition and phase it is played in, if any. */
+export const CalendarMatch = Type.Object({
+  ...Match.properties,
+  competition: Nullable(Type.Object({ id: Type.Integer(), name: Type.String(), phase: Type.String() })),
+});
+export type CalendarMatch = Static<typeof CalendarMatch>;
+
+/**
+ * "/matches/calendar": the matches that have a team, split in two and ordered by the server.
+ * `upcoming`: live matches first, then the scheduled ones, soonest first (undated last);
+ * `results`: finished and cancelled matches with both sides, latest first (undated last).
+ */
+export const CalendarAnswer = Data(
+  Type.Object({ upcoming: Type.Array(CalendarMatch), results: Type.Array(CalendarMatch) }),
+);
+export type CalendarAnswer = Static<typeof CalendarAnswer>;
+
 /** One player's figures summed over every match with her lines; `notes` counts games and MVPs. */
 export const StatisticsAnswer = Data(Type.Array(MatchStat));
 

@@ -8,3 +8,14 @@ export type UploadAnswer = Static<typeof UploadAnswer>;
 /** A stored file's public name: 32 hexadecimal digits and its type's extension. */
 export const MediaParams = Type.Object({ name: Type.String({ pattern: '^[0-9a-f]{32}\\.[a-z0-9]{2,5}$', maxLength: 38 }) });
 export type MediaParams = Static<typeof MediaParams>;
+
+/** The box a picture is drawn in, in device pixels: the picture comes scaled down to cover it, or to fit in it. */
+export const PictureQuery = Type.Object({
+  w: Type.Optional(Type.Integer({ minimum: 1, maximum: 4096, errorMessage: 'El ancho de la imagen no es válido.' })),
+  h: Type.Optional(Type.Integer({ minimum: 1, maximum: 4096, errorMessage: 'El alto de la imagen no es válido.' })),
+  /** "cover" (the default) fills the box, cropped; "contain" fits inside it whole. */
+  fit: Type.Optional(
+    Type.Unsafe<'cover' | 'contain'>({ type: 'string', enum: ['cover', 'contain'], errorMessage: 'Elige cómo encaja la imagen.' }),
+  ),
+});
+export type PictureQuery = Static<typeof PictureQuery>;

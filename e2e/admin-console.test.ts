@@ -133,7 +133,8 @@ describe('the administrators’ console', () => {
     await journey.scan('canje aprobado');
 
     await page.goto(journey.url('/admin/inscripciones'));
-    await page.getByText('Tormenta Andina', { exact: true }).waitFor();
+    // The team's name is also on home, under the console, where the live match is on.
+    await page.getByText('Tormenta Andina', { exact: true }).filter({ visible: true }).waitFor();
     await page.getByText('Nayra Flores · MID · Nayra#AND3 ★').waitFor();
     await page.getByRole('radio', { name: 'Aprobado' }).click();
     await page.getByRole('button', { name: 'Guardar revisión' }).click();

@@ -97,8 +97,8 @@ describe('a phase from its creation to the points of a member', () => {
     await page.evaluate(() => localStorage.setItem('zq.language', 'en'));
     await page.goto(journey.url(`/competencia/${competition}`));
     await page.getByText('EVERY ROUND COUNTS').waitFor();
+    await page.getByText('CHAMPION', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Upper bracket · Round 1' }).waitFor();
-    await page.getByRole('radiogroup', { name: 'Competition phase' }).waitFor();
-    await page.getByText(/ZQ Aurora versus .+, score \d to \d, Finished, best of 3/).first().waitFor();
+    await page.getByText(/Match 1, ZQ Aurora versus .+, score \d to \d, Finished, best of 3, .*won by ZQ Aurora/).first().waitFor();
   });
 });

@@ -390,10 +390,10 @@ const rulesDouble = (slug: string) => `<h2>Formato</h2>
 
 // Sixteen teams: eight reach three wins and play the playoffs, eight are out at three losses.
 const RULES_SWISS_STAGE = `<h2>Fase suiza</h2>
-<p>Hasta cinco rondas: avanzan los equipos que llegan a tres victorias y quedan fuera los que suman tres derrotas.</p>
-<ul><li>Rondas al mejor de uno, salvo las partidas de clasificación o eliminación (mejor de tres).</li><li>Los cruces de cada ronda se arman entre equipos con el mismo récord; el sistema Buchholz ordena la tabla.</li></ul>
+<p>Hasta cinco rondas al mejor de tres: avanzan los equipos que llegan a tres victorias y quedan fuera los que suman tres derrotas.</p>
+<ul><li>Los cruces de cada ronda se arman entre equipos con el mismo récord; el sistema Buchholz ordena la tabla.</li></ul>
 <h2>Playoffs</h2>
-<p>Los ocho clasificados juegan eliminación simple, series al mejor de cinco.</p>`;
+<p>Los cuatro clasificados juegan eliminación simple, series al mejor de cinco.</p>`;
 
 // Sixteen teams and four rounds: one team ends unbeaten, four end with three wins.
 const RULES_SWISS_CUP = `<h2>Fase suiza</h2>
@@ -423,7 +423,7 @@ export const TOURNAMENTS: SeedTournament[] = [
     rules: rulesDouble('copa-zelvanas-apertura'),
     externalLink: 'https://zelvanasquoribas.test/copa-apertura',
     accent: '#FF94BE',
-    description: 'La primera copa abierta de la temporada: dieciséis equipos, doble eliminación y la final en directo.',
+    description: 'La primera copa abierta de la temporada: doble eliminación y la final en directo.',
     poster: true,
   },
   {

@@ -402,6 +402,13 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'El logo debe ser una imagen que subiste desde la app, o el logo que el equipo ya tiene.':
     "The logo must be a picture you uploaded from the app, or the logo the team already has.",
 
+
+  // The calendar and the pictures' sizes
+  'Elige un equipo válido.': 'Choose a valid team.',
+  'El ancho de la imagen no es válido.': 'The width of the picture is not valid.',
+  'El alto de la imagen no es válido.': 'The height of the picture is not valid.',
+  'Elige cómo encaja la imagen.': 'Choose how the picture fits.',
+
   // Releases
   'Sube "build" en release.json y construye el paquete otra vez.': 'Raise "build" in release.json and build the package again.',
 };
@@ -459,6 +466,7 @@ export const ENGLISH_TEMPLATES: readonly (readonly [RegExp, string])[] = [
   [/^(.+): escribe un número entero desde 0\.$/, '$1: write a whole number from 0.'],
   [/^(.+) debe tener la forma #RRGGBB\.$/, '$1 must have the form #RRGGBB.'],
   [/^(.+) · Ronda (\d+) · Partida (\d+)$/, '$1 · Round $2 · Match $3'],
+  [/^Pide entre 1 y (\d+) partidas\.$/, 'Ask for between 1 and $1 matches.'],
   [/^Línea (\d+)$/, 'Line $1'],
   [/^Equipo (\d+)$/, 'Team $1'],
 ];

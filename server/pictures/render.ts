@@ -58,12 +58,16 @@ const initials = (name: string) =>
     .map((word) => word[0])
     .join('');
 
-function requireTools() {
+function requireTools(pictures: boolean) {
   const tools: [string, string[], string][] = [
     ['rsvg-convert', ['--version'], 'librsvg2-bin'],
     ['convert', ['-version'], 'imagemagick'],
-    ['ffmpeg', ['-version'], 'ffmpeg'],
-    ['espeak-ng', ['--version'], 'espeak-ng'],
+    ...(pictures
+      ? []
+      : ([
+          ['ffmpeg', ['-version'], 'ffmpeg'],
+          ['espeak-ng', ['--version'], 'espeak-ng'],
+        ] as [string, string[], string][])),
   ];
   const missing = tools.filter(([command, args]) => {
     try {
@@ -78,10 +82,10 @@ function requireTools() {
   }
 }
 
-function rasterize(svg: string, png: string) {
+function rasterize(svg: string, png: string, zoom = 1) {
   const source = join(work, 'picture.svg');
   writeFileSync(source, svg);
-  execFileSync('rsvg-convert', ['-o', png, source]);
+  execFileSync('rsvg-convert', ['-z', String(zoom), '-o', png, source]);
 }
 
 const report = (path: string, bytes: number, limit: number) =>
@@ -89,11 +93,11 @@ const report = (path: string, bytes: number, limit: number) =>
 
 // Renders an SVG to the site path. A PNG is kept as the smaller of the full-colour file and a
 // palette of 128 colours (flat drawings lose nothing visible to the palette).
-function render(svg: string, sitePath: string, { format = 'png', limit = 40 * 1024 } = {}) {
+function render(svg: string, sitePath: string, { format = 'png', limit = 40 * 1024, zoom = 1 } = {}) {
   const target = join(SITE, sitePath);
   mkdirSync(dirname(target), { recursive: true });
   const png = join(work, 'picture.png');
-  rasterize(svg, png);
+  rasterize(svg, png, zoom);
   if (format === 'webp') {
     execFileSync('convert', [png, '-strip', '-quality', '80', target]);
   } else {
@@ -704,11 +708,21 @@ function renderExplore(strip: (path: string) => string) {
   }
 }
 
+// The tournaments' posters, drawn at twice their size so that a tablet's wide boxes get all the
+// pixels they need (the API scales them down for a phone); alone with the argument "posters".
+function renderPosters(strip: (path: string) => string) {
+  for (const tournament of TOURNAMENTS.filter((entry) => entry.poster)) {
+    render(poster(tournament), strip(posterImage(tournament)), { zoom: 2, limit: 64 * 1024 });
+  }
+}
+
 try {
-  requireTools();
+  const only = process.argv[2];
+  requireTools(only === 'explore' || only === 'posters');
   const strip = (path: string) => path.replace(/^\/images\//, 'images/');
-  renderExplore(strip);
-  if (process.argv[2] !== 'explore') renderRest(strip);
+  if (only !== 'posters') renderExplore(strip);
+  if (only !== 'explore') renderPosters(strip);
+  if (only !== 'explore' && only !== 'posters') renderRest(strip);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -727,9 +741,6 @@ function renderRest(strip: (path: string) => string) {
     if (avatar && !drawn.has(avatar)) {
       render(portrait(account.name, account.profile.accent ?? '#FF94BE', figureOf(account.profile.main_role)), strip(avatar), { limit: 48 * 1024 });
     }
-  }
-  for (const tournament of TOURNAMENTS.filter((entry) => entry.poster)) {
-    render(poster(tournament), strip(posterImage(tournament)));
   }
   for (const post of POSTS.filter((entry) => entry.picture)) render(scene(post), strip(postImage(post)));
   for (const champion of CHAMPIONS) render(championIcon(champion), strip(championImage(champion.slug)));

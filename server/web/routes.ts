@@ -8,6 +8,7 @@ import { join, posix, relative, resolve, sep } from 'node:path';
 import { HttpError, notFound, sendError } from '../core/errors';
 import type { AndroidApp } from '../settings';
 import { accountPages } from './account-pages';
+import { sitePictureVariants } from './picture-variants';
 
 export interface SiteOptions {
   /** The web preview: the static export of the app. */
@@ -36,7 +37,7 @@ const within = (root: string, target: string) => target === root || target.start
  * Serves only files whose real place is inside the root: a link that leads outside it names
  * nothing. Dot-led segments (hidden files, "..") never name a file either.
  */
-function insideRoot(root: string) {
+export function insideRoot(root: string) {
   const base = resolve(root);
   return (pathName: string) => {
     let decoded: string;
@@ -92,6 +93,7 @@ export async function siteRoutes(app: FastifyInstance, options: SiteOptions): Pr
     },
   });
 
+  sitePictureVariants(app, { imagesDir, allowed: insideRoot(imagesDir) });
   await app.register(fastifyStatic, {
     root: imagesDir,
     prefix: '/images/',

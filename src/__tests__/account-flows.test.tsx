@@ -305,6 +305,12 @@ describe('the account tab', () => {
     await expectLanding(app, landing);
   });
 
+  it('shows the member’s Pick’ems points and her place', async () => {
+    server.answers[endpoints.competition.leaderboard()] = ok({ participants: 12, me: { position: 2, points: 9 }, data: [] });
+    await openSignedIn('/cuenta');
+    expect(await screen.findByText('9 puntos · lugar 2 de 12')).toBeTruthy();
+  });
+
   it('in English the greeting keeps the nickname on its own line', async () => {
     await openSignedIn('/cuenta');
     fireEvent.press(await screen.findByRole('radio', { name: 'English' }));

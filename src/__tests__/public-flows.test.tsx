@@ -2,6 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { endpoints } from '@/core/endpoints';
 import type { CommunityPost, Team, Tournament } from '@/screens/public/catalog';
+import type { Match } from '@/competition/bracket';
+import { match } from '@/test/competition-phases';
 import { expectLanding, openApp } from '@/test/router';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
@@ -60,5 +62,50 @@ describe('the public screens lead where they say', () => {
     const app = await openApp(server, start);
     fireEvent.press(await screen.findByRole('button', { name: phrase(name) }));
     await expectLanding(app, landing);
+  });
+});
+
+describe('the calendar on home and on a team’s page', () => {
+  const tile = (id: number, status: Match['status'], opponent: string, competition: object | null = null) => ({
+    ...match({
+      id,
+      status,
+      team_a_id: 1,
+      team_a: { id: 1, name: 'Aurora Rosa' },
+      opponent_name: opponent,
+      score_a: status === 'finished' ? 2 : null,
+      score_b: status === 'finished' ? 0 : null,
+      starts_at: '2026-05-03T20:00:00.000Z',
+    }),
+    competition,
+  });
+  const lunar = { id: 41, name: 'Copa Lunar', phase: 'Playoffs' };
+  const upcoming = [
+    tile(1, 'live', 'Lince', lunar),
+    ...['Puma', 'Jaguar', 'Tigre'].map((name, index) => tile(2 + index, 'ready', name)),
+  ];
+
+  it('home shows what the server gives as live and next, in its order; a match of a competition opens it', async () => {
+    serveCatalogue();
+    server.answers['/matches/calendar?limit=3'] = answer({ upcoming, results: [] });
+    const app = await openApp(server, '/');
+    const live = await screen.findByRole('link', { name: 'EN VIVO, Aurora Rosa —, Lince —, Copa Lunar · Playoffs' });
+    expect(screen.getByText('EN VIVO')).toBeTruthy();
+    for (const name of ['Puma', 'Jaguar', 'Tigre']) expect(screen.getByText(name)).toBeTruthy();
+    fireEvent.press(live);
+    await expectLanding(app, '/competencia/41');
+  });
+
+  it('a team’s page shows its next matches and its latest results', async () => {
+    serveCatalogue();
+    server.answers['/matches/calendar?team=aurora-rosa&limit=3'] = answer({
+      upcoming: [tile(2, 'ready', 'Puma')],
+      results: [tile(7, 'finished', 'Quetzal', lunar)],
+    });
+    const app = await openApp(server, '/equipos/aurora-rosa');
+    expect(await screen.findByRole('header', { name: 'Próximas partidas' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Resultados recientes' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Finalizado, Aurora Rosa 2, Quetzal 0, Copa Lunar · Playoffs, ganó Aurora Rosa' }));
+    await expectLanding(app, '/competencia/41');
   });
 });

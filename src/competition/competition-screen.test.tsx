@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, RefreshControl } from 'react-native';
+import { AccessibilityInfo, Alert, RefreshControl } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
 import { render } from '@/test/render';
@@ -43,27 +43,81 @@ const headingPlaces = (names: string[]) => {
 };
 
 describe('CompetitionScreen', () => {
-  it('groups the matches by lane and round, in the order each group first appears, sorted by position', async () => {
-    const phase = single({
-      matches: [
-        match({ id: 2, position: 1, team_a_id: 12, team_b_id: 13 }),
-        match({ id: 5, lane: 'losers', team_a_id: 14 }),
-        match({ id: 1, position: 0, team_a_id: 11, team_b_id: 14, score_a: 2, score_b: 0, status: 'finished' }),
-        match({ id: 3, round: 2 }),
-      ],
-    });
-    serve([phase]);
+  it('draws the phase as a bracket: each lane’s rounds side by side, numbered, empty slots named after their source', async () => {
+    serve([
+      single({
+        matches: [
+          // The first semi-final is played: its winner waits in the final.
+          ...single().matches.map((entry) =>
+            entry.id === 11
+              ? { ...entry, score_a: 2, score_b: 0, status: 'finished' as const }
+              : entry.id === 13
+                ? { ...entry, team_a_id: 11 }
+                : entry,
+          ),
+          match({ id: 20, lane: 'losers', team_a_id: 14 }),
+        ],
+      }),
+    ]);
     expect(await screen.findByText('COPA AURORA')).toBeTruthy();
+    expect(headingPlaces(['Cuadro superior · Ronda 1', 'Cuadro superior · Ronda 2', 'Cuadro inferior · Ronda 1'])).toEqual([
+      3, 0, 1, 2,
+    ]);
+    const cards = screen.getAllByLabelText(/ contra /).map((card) => card.props.accessibilityLabel as string);
+    expect(cards.map((label) => label.split(', ').slice(0, 2).join(', '))).toEqual([
+      'Partida 1, ZQ Aurora contra ZQ Nebula',
+      'Partida 2, ZQ Brasa contra ZQ Marea',
+      'Partida 3, ZQ Aurora contra Ganadora de la partida 2',
+      'Partida 4, ZQ Nebula contra Por definir',
+    ]);
+    expect(cards[0]).toMatch(/ganó ZQ Aurora$/);
+    // A single phase needs no choice.
+    expect(screen.queryByRole('radiogroup', { name: 'Fase de competencia' })).toBeNull();
+  });
+
+  it('keeps, for administrators, the list of groups in the order each first appears, sorted by position', async () => {
+    serve(
+      [
+        single({
+          matches: [
+            match({ id: 2, position: 1, team_a_id: 12, team_b_id: 13 }),
+            match({ id: 5, lane: 'losers', team_a_id: 14 }),
+            match({ id: 1, position: 0, team_a_id: 11, team_b_id: 14, score_a: 2, score_b: 0, status: 'finished' }),
+            match({ id: 3, round: 2 }),
+          ],
+        }),
+      ],
+      { admin: true },
+    );
+    expect(await screen.findByRole('button', { name: 'Administrar esta fase' })).toBeTruthy();
     expect(headingPlaces(['Cuadro superior · Ronda 1', 'Cuadro inferior · Ronda 1', 'Cuadro superior · Ronda 2'])).toEqual([
       3, 0, 1, 2,
     ]);
     const cards = screen.getAllByLabelText(/ contra /).map((card) => card.props.accessibilityLabel as string);
-    // The list is virtualised: its first rows are drawn, the last one only when scrolled to.
-    expect(cards.map((label) => label.split(',')[0])).toEqual([
-      'ZQ Aurora contra ZQ Nebula',
-      'ZQ Brasa contra ZQ Marea',
-      'ZQ Nebula contra Por definir',
-    ]);
+    expect(cards.map((label) => label.split(',')[0]).slice(0, 2)).toEqual(['ZQ Aurora contra ZQ Nebula', 'ZQ Brasa contra ZQ Marea']);
+  });
+
+  it('gives a phone’s screen reader the list of groups, not the bracket', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    serve([single({ matches: [match({ id: 5, lane: 'losers', team_a_id: 14 }), ...single().matches] })]);
+    expect(await screen.findByText('COPA AURORA')).toBeTruthy();
+    await waitFor(() =>
+      expect(headingPlaces(['Cuadro inferior · Ronda 1', 'Cuadro superior · Ronda 1', 'Cuadro superior · Ronda 2'])).toEqual([
+        3, 0, 1, 2,
+      ]),
+    );
+    expect(screen.queryByLabelText(/^Partida \d/)).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('opens a finished competition with its champion', async () => {
+    server.answers[PATH] = {
+      status: 200,
+      body: { tournament: { id: 4, name: 'Copa Aurora' }, brackets: [single()], teams: TEAMS, champion: TEAMS[0] },
+    };
+    render(<CompetitionScreen id="4" />);
+    expect(await screen.findByText('CAMPEONA')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'ZQ Aurora' })).toBeTruthy();
   });
 
   it('shows the Swiss standings, with a blank name for a team outside the competition', async () => {
@@ -87,7 +141,10 @@ describe('CompetitionScreen', () => {
     serve([swiss(), single({ id: 9, name: 'Playoffs' })]);
     fireEvent.press(await screen.findByRole('radio', { name: 'Playoffs' }));
     expect(screen.getByRole('radio', { name: 'Playoffs', checked: true })).toBeTruthy();
-    server.answers[PATH] = { status: 200, body: { tournament: { name: 'Copa Aurora' }, brackets: [swiss()], teams: TEAMS } };
+    server.answers[PATH] = {
+      status: 200,
+      body: { tournament: { name: 'Copa Aurora' }, brackets: [swiss(), single({ id: 10, name: 'Final' })], teams: TEAMS },
+    };
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Fase suiza', checked: true })).toBeTruthy());
   });

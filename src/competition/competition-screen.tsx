@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/core/endpoints';
 import { useLocale } from '@/core/localization';
@@ -10,8 +10,11 @@ import { Card } from '@/ui/card';
 import { Choice } from '@/ui/choice';
 import { Empty } from '@/ui/empty';
 import { Gate } from '@/ui/gate';
+import { Icon } from '@/ui/icon';
 import { ListScreen } from '@/ui/list-screen';
+import { useScreenReader } from '@/ui/screen-reader';
 import { State } from '@/ui/state';
+import { useTheme } from '@/ui/theme';
 import { Title } from '@/ui/title';
 import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
@@ -19,6 +22,8 @@ import { Txt } from '@/ui/txt';
 import type { Bracket, TeamRef } from './bracket';
 import { BracketActions } from './bracket-actions';
 import { BracketCreator } from './bracket-creator';
+import { bracketLayout, type BracketBand } from './bracket-layout';
+import { BracketBandView } from './bracket-view';
 import { MatchCard } from './match-card';
 import { MatchEditor } from './match-editor-on-demand';
 import { groupRows, type GroupRow } from './match-groups';
@@ -54,6 +59,29 @@ function Standings({ phase, teams }: { phase: Bracket; teams: readonly TeamRef[]
   );
 }
 
+/** One entry of the page: a lane's rounds side by side, or (administrators) a heading or a match. */
+type PageRow = GroupRow | { kind: 'band'; key: string; band: BracketBand };
+
+/** The team that won it all, at the top of a finished competition. */
+function Champion({ team }: { team: TeamRef }) {
+  const { colors } = useTheme();
+  return (
+    <Card>
+      <View style={styles.champion}>
+        <Icon name="trophy" size={34} color={colors.pink} />
+        <View style={styles.championText}>
+          <Txt display muted size={11}>
+            CAMPEONA
+          </Txt>
+          <Txt display size={24} accessibilityRole="header" style={{ color: colors.pink }}>
+            {team.name}
+          </Txt>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
 const GroupHeading = memo(function GroupHeading({ row }: { row: Extract<GroupRow, { kind: 'heading' }> }) {
   const { t } = useLocale();
   return (
@@ -63,7 +91,10 @@ const GroupHeading = memo(function GroupHeading({ row }: { row: Extract<GroupRow
   );
 });
 
-/** A competition's page: the phase choice, the Swiss standings, the matches by lane and round. */
+/**
+ * A competition's page: its champion once decided, the phase choice when there is more than one,
+ * the Swiss standings, and the phase's rounds side by side, lane by lane.
+ */
 export function CompetitionScreen({ id, admin = false }: { id: string; admin?: boolean }) {
   const query = useResourceQuery<CompetitionAnswer>(endpoints.competition.competition(id));
   const [selected, setSelected] = useState('');
@@ -74,18 +105,27 @@ export function CompetitionScreen({ id, admin = false }: { id: string; admin?: b
   const phase = phases.find((candidate) => String(candidate.id) === selected) ?? phases[0];
   const { refetch } = query;
 
-  const rows = useMemo(() => (phase ? groupRows(phase.matches ?? []) : []), [phase]);
+  // The administrators edit match by match in the list, and a screen reader reads the list;
+  // everyone else sees the bracket.
+  const reader = useScreenReader();
+  const listed = admin || reader;
+  const rows = useMemo<PageRow[]>(() => {
+    if (!phase) return [];
+    if (listed) return groupRows(phase.matches ?? []);
+    return bracketLayout(phase.matches ?? []).map((band) => ({ kind: 'band', key: `b:${band.key}`, band }));
+  }, [phase, listed]);
   const renderRow = useCallback(
-    (row: GroupRow) =>
-      row.kind === 'heading' ? (
-        <GroupHeading row={row} />
-      ) : (
+    (row: PageRow) => {
+      if (row.kind === 'band') return <BracketBandView band={row.band} teams={teams} />;
+      if (row.kind === 'heading') return <GroupHeading row={row} />;
+      return (
         <MatchCard
           match={row.match}
           teams={teams}
           extra={admin ? <MatchEditor match={row.match} teams={teams} reload={refetch} /> : undefined}
         />
-      ),
+      );
+    },
     [admin, teams, refetch],
   );
 
@@ -94,6 +134,7 @@ export function CompetitionScreen({ id, admin = false }: { id: string; admin?: b
     <>
       <Title eyebrow="CADA RONDA CUENTA" title={title} />
       <State resource={query} />
+      {data?.champion ? <Champion team={data.champion} /> : null}
       {data && admin ? (
         <Gate admin>
           <BracketCreator competitionId={id} reload={refetch} />
@@ -102,12 +143,19 @@ export function CompetitionScreen({ id, admin = false }: { id: string; admin?: b
       {data && !phases.length ? <Empty text="Los cuadros se publicarán cuando comience la competencia." /> : null}
       {data && phase ? (
         <>
-          <Choice
-            label="Fase de competencia"
-            value={String(phase.id)}
-            options={phases.map((option) => ({ value: String(option.id), label: option.name }))}
-            onChange={setSelected}
-          />
+          {phases.length > 1 ? (
+            <Choice
+              label="Fase de competencia"
+              value={String(phase.id)}
+              options={phases.map((option) => ({ value: String(option.id), label: option.name }))}
+              onChange={setSelected}
+            />
+          ) : (
+            // A single phase has nothing to choose between: its name stands alone.
+            <Txt display muted size={13} accessibilityRole="header">
+              {phase.name}
+            </Txt>
+          )}
           <Standings phase={phase} teams={teams} />
           {admin ? (
             <Gate admin>
@@ -131,7 +179,7 @@ export function CompetitionScreen({ id, admin = false }: { id: string; admin?: b
   );
 }
 
-const rowKey = (row: GroupRow) => row.key;
+const rowKey = (row: PageRow) => row.key;
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : value) ?? '';
 
@@ -145,4 +193,6 @@ export function CompetitionRoute() {
 
 const styles = StyleSheet.create({
   heading: { letterSpacing: 0.4 },
+  champion: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  championText: { flex: 1 },
 });

@@ -42,7 +42,9 @@ describe('MatchCard', () => {
   it('reads as one sentence with both teams, the score and the status', async () => {
     render(<MatchCard match={match()} teams={teams} />);
     expect(
-      await screen.findByLabelText('ZQ Aurora contra ZQ Brasa, marcador 2 a 1, Finalizado, al mejor de 3, Por confirmar'),
+      await screen.findByLabelText(
+        'ZQ Aurora contra ZQ Brasa, marcador 2 a 1, Finalizado, al mejor de 3, Por confirmar, ganó ZQ Aurora',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Finalizado · BO3')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
@@ -57,6 +59,16 @@ describe('MatchCard', () => {
     expect(screen.getByText('Por definir')).toBeTruthy();
     expect(
       screen.getByLabelText('ZQ Aurora contra Por definir, sin marcador, Programada, al mejor de 3, Por confirmar'),
+    ).toBeTruthy();
+  });
+
+  it('in a bracket, reads its number and what its empty slot waits for', async () => {
+    const waiting = match({ score_a: null, score_b: null, status: 'ready', team_a_id: null });
+    render(<MatchCard match={waiting} teams={teams} number={5} placeholders={{ a: 'Ganadora de la partida 1' }} />);
+    expect(await screen.findByText('Ganadora de la partida 1')).toBeTruthy();
+    expect(screen.getByText('Partida 5')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Partida 5, Ganadora de la partida 1 contra ZQ Brasa, sin marcador, Programada, al mejor de 3, Por confirmar'),
     ).toBeTruthy();
   });
 

@@ -56,8 +56,16 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
   const champions = useResourceQuery<{ data?: { name: string }[] }>(endpoints.profiles.champions);
   const send = useWrite();
 
-  const command = (path: string, write: Write) =>
-    thenReload(send(path, { refresh: RESULT_READS, refreshInBackground: true, ...write }), reload);
+  // Which form's save went through last: the form started over from the saved match says so.
+  const [savedBy, setSavedBy] = useState<'match' | 'result' | null>(null);
+  const command = (path: string, write: Write, form: 'match' | 'result' | null = null) =>
+    thenReload(
+      send(path, { refresh: RESULT_READS, refreshInBackground: true, ...write }).then((answer) => {
+        setSavedBy(form);
+        return answer;
+      }),
+      reload,
+    );
 
   // The forms start from the match as saved, and start over when a saved change of it arrives
   // (a recorded result finishes it): an edit never goes out from a state the server has left.
@@ -147,8 +155,9 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
           command(endpoints.brackets.match(match.id), {
             method: 'PATCH',
             body: { starts_at: values.starts_at, status: values.status, best_of: Number(values.best_of), version: match.version },
-          })
+          }, 'match')
         }
+        saved={savedBy === 'match'}
       />
       <Form
         key={`result:${saved}`}
@@ -159,8 +168,9 @@ function OpenEditor({ match, teams, reload }: MatchEditorProps) {
           command(endpoints.brackets.result(match.id), {
             method: 'PUT',
             body: { score_a: values.score_a, score_b: values.score_b, stats: resultLines(values.stats), version: match.version },
-          })
+          }, 'result')
         }
+        saved={savedBy === 'result'}
       />
       <Action
         secondary

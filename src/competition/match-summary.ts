@@ -2,7 +2,7 @@
 // screen reader hears for the whole card. Pure, so lists and tests share it.
 import { dateLabel, statusLabel, type DateLanguage } from '@/ui/labels';
 
-import { laneLabel, type Match, type MatchStat, type TeamRef } from './bracket';
+import { laneLabel, type Match, type MatchStat, type Slot, type TeamRef } from './bracket';
 
 const UNDECIDED = 'Por definir';
 /** Shown for a side without a score. */
@@ -17,15 +17,42 @@ function listedName(teams: readonly TeamRef[], id: number | null | undefined): s
 
 export type SlotMatch = Pick<Match, 'team_a_id' | 'team_b_id' | 'team_a' | 'team_b' | 'opponent_name'>;
 
+/** What an empty slot reads instead of "Por definir", in the shown language. */
+export type Placeholders = Partial<Record<Slot, string>>;
+
 /**
  * The names of slot a and slot b: the embedded team's name, else the listed team's, else (for
- * slot b) the external opponent's, else "Por definir".
+ * slot b) the external opponent's, else the slot's placeholder, else "Por definir".
  */
-export function slotNames(match: SlotMatch, teams: readonly TeamRef[] = []): { a: string; b: string } {
-  const a = [match.team_a?.name, listedName(teams, match.team_a_id)].find(filled) ?? UNDECIDED;
+export function slotNames(
+  match: SlotMatch,
+  teams: readonly TeamRef[] = [],
+  placeholders: Placeholders = {},
+): { a: string; b: string } {
+  const a = [match.team_a?.name, listedName(teams, match.team_a_id), placeholders.a].find(filled) ?? UNDECIDED;
   const b =
-    [match.team_b?.name, listedName(teams, match.team_b_id), match.opponent_name].find(filled) ?? UNDECIDED;
+    [match.team_b?.name, listedName(teams, match.team_b_id), match.opponent_name, placeholders.b].find(filled) ??
+    UNDECIDED;
   return { a, b };
+}
+
+/** Slot a holds a registered team. */
+export const sideA = (match: Pick<Match, 'team_a_id'>) => match.team_a_id !== null && match.team_a_id !== undefined;
+/** Slot b holds a registered team or an external opponent. */
+export const sideB = (match: Pick<Match, 'team_b_id' | 'opponent_name'>) =>
+  (match.team_b_id !== null && match.team_b_id !== undefined) || filled(match.opponent_name);
+
+/** Finished with only one side: its team went on without playing. */
+export const isBye = (match: SlotMatch & Pick<Match, 'status'>): boolean =>
+  match.status === 'finished' && sideA(match) !== sideB(match);
+
+/** The slot that went on: the better score of a finished series, or the one side of a bye. */
+export function winnerOf(match: SlotMatch & Pick<Match, 'status' | 'score_a' | 'score_b'>): Slot | null {
+  if (match.status !== 'finished') return null;
+  if (isBye(match)) return sideA(match) ? 'a' : 'b';
+  const { score_a: a, score_b: b } = match;
+  if (typeof a !== 'number' || typeof b !== 'number' || a === b) return null;
+  return a > b ? 'a' : 'b';
 }
 
 export const scoreText = (score: number | null | undefined): string =>
@@ -49,14 +76,16 @@ export function matchSentence(
   match: SentenceMatch,
   teams: readonly TeamRef[],
   t: (text: string) => string,
-  language: DateLanguage = 'es',
+  { number, placeholders, language = 'es' }: { number?: number; placeholders?: Placeholders; language?: DateLanguage } = {},
 ): string {
-  const names = slotNames(match, teams);
+  const names = slotNames(match, teams, placeholders);
+  const winner = winnerOf(match);
   // A team's own name stays as it is; only the placeholder is looked up.
   const shown = (name: string) => (name === UNDECIDED ? t(name) : name);
   const noScore =
     (match.score_a === null || match.score_a === undefined) && (match.score_b === null || match.score_b === undefined);
   const parts = [
+    number === undefined ? '' : fillTemplate(t('Partida {n}'), { n: number }),
     fillTemplate(t('{a} contra {b}'), { a: shown(names.a), b: shown(names.b) }),
     noScore
       ? t('sin marcador')
@@ -67,6 +96,7 @@ export function matchSentence(
     t(statusLabel(match.status)),
     fillTemplate(t('al mejor de {n}'), { n: match.best_of }),
     t(dateLabel(match.starts_at, language)),
+    winner && !isBye(match) ? fillTemplate(t('ganó {team}'), { team: names[winner] }) : '',
   ];
   return parts.filter(Boolean).join(', ');
 }

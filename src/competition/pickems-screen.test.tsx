@@ -105,7 +105,19 @@ describe('PickemsScreen', () => {
     await waitFor(() => expect(server.count(endpoints.competition.leaderboard())).toBe(2));
     const after = server.calls.slice(server.calls.indexOf(sent!)).map((call) => call.url);
     expect(after.indexOf('/account/pickems')).toBeLessThan(after.indexOf('/pickems/leaderboard'));
-    expect(await screen.findByText('Los cambios se guardaron correctamente.')).toBeTruthy();
+    // The save says what it kept, to the eye and to a reader, until the next pick.
+    expect(await screen.findByText('Guardado · 2 de 3 partidas')).toBeTruthy();
+    expect(screen.getByRole('status').props.children).toBeTruthy();
+    pick(SEMI_2, 'ZQ Brasa');
+    expect(screen.queryByText('Guardado · 2 de 3 partidas')).toBeNull();
+  });
+
+  it('counts the picks made against the picks a whole prediction needs', async () => {
+    await serve();
+    await screen.findByLabelText(SEMI_1);
+    expect(screen.getByText('0 de 3 partidas elegidas')).toBeTruthy();
+    pick(SEMI_1, 'ZQ Aurora');
+    expect(screen.getByText('1 de 3 partidas elegidas')).toBeTruthy();
   });
 
   it('shows a played match as decided, with no choice, pairs the next one with its winner and saves no pick there', async () => {
@@ -175,10 +187,11 @@ describe('PickemsScreen', () => {
     expect(server.calls.find((call) => call.url === '/pickems/8')?.body).toMatchObject({ picks: { 11: '3-0', 12: '3-1' } });
   });
 
-  it('labels evaluation lines by team in a Swiss phase and always by match elsewhere, where ids can collide', async () => {
+  it('labels evaluation lines by team in a Swiss phase and by the match’s card elsewhere, where ids can collide', async () => {
     const evaluation: PredictionRecord['evaluation'] = [
       { key: '13', predicted: 'ZQ Marea', status: 'correct', points: 2 },
       { key: '11', predicted: 'ZQ Aurora', status: 'miss', points: 0 },
+      { key: '99', predicted: 'ZQ Brasa', status: 'miss', points: 0 },
     ];
     await serve({
       phases: [single({ can_predict: false }), swiss({ can_predict: false })],
@@ -188,8 +201,10 @@ describe('PickemsScreen', () => {
       ],
     });
     expect(await screen.findByText('2 puntos en esta fase')).toBeTruthy();
-    expect(screen.getByText('Partida 13: ZQ Marea · Acierto · 2 pts')).toBeTruthy();
-    expect(screen.getByText('Partida 11: ZQ Aurora · Fallo · 0 pts')).toBeTruthy();
+    expect(screen.getByText(`${FINAL}: ZQ Marea · Acierto · 2 pts`)).toBeTruthy();
+    expect(screen.getByText(`${SEMI_1}: ZQ Aurora · Fallo · 0 pts`)).toBeTruthy();
+    // A match that is no longer in the phase.
+    expect(screen.getByText('Partida 99: ZQ Brasa · Fallo · 0 pts')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Copa Aurora · Fase suiza' }));
     expect(await screen.findByText('ZQ Marea: 3-0 · Exacto · 3 pts')).toBeTruthy();
   });
@@ -211,5 +226,36 @@ describe('PickemsScreen', () => {
     expect(await screen.findByText('El servidor está ocupado. Intenta de nuevo en unos segundos.')).toBeTruthy();
     expect(await screen.findByText('12 participantes')).toBeTruthy();
     await act(async () => undefined);
+  });
+
+  describe('the deadline', () => {
+    const NOW = Date.parse('2026-06-01T10:00:00.000Z');
+    // The clock stays fake to the end of the file, which is why these come last: putting the
+    // real timers back while the app's own timers are pending hangs the test file.
+    beforeEach(() => {
+      jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    });
+
+    it.each<[string, number, string | null]>([
+      ['under a day away', 5 * 3_600_000 + 12 * 60_000 + 30_000, 'Cierra en 5 h 12 min'],
+      ['minutes away', 42 * 60_000 + 30_000, 'Cierra en 42 min'],
+      ['a day or more away', 25 * 3_600_000, null],
+    ])('counts down when it is %s', async (_case, left, text) => {
+      await serve({ phases: [single({ predictions_close_at: new Date(NOW + left).toISOString() })] });
+      expect(await screen.findByText('PREDICCIONES ABIERTAS')).toBeTruthy();
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(/^Cierra en/)).toBeNull();
+    });
+
+    it('reads the phases again once the deadline is reached', async () => {
+      await serve({ phases: [single({ predictions_close_at: new Date(NOW + 40_000).toISOString() })] });
+      expect(await screen.findByText('Cierra en menos de un minuto')).toBeTruthy();
+      expect(server.count(endpoints.competition.pickems)).toBe(1);
+      await act(async () => {
+        jest.advanceTimersByTime(45_000);
+      });
+      await waitFor(() => expect(server.count(endpoints.competition.pickems)).toBe(2));
+      expect(screen.queryByText('Cierra en menos de un minuto')).toBeNull();
+    });
   });
 });

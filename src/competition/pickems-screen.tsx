@@ -19,6 +19,7 @@ import { headingProps } from '@/ui/heading';
 import { Txt } from '@/ui/txt';
 
 import type { Bracket } from './bracket';
+import { DeadlineCountdown } from './pick-status';
 import { PredictionEditor } from './prediction-editor';
 import { listOf, type LeaderboardAnswer, type PredictionRecord } from './records';
 
@@ -126,6 +127,7 @@ export function PickemsScreen() {
             {'Cierre: '}
             {date(phase.predictions_close_at)}
           </Txt>
+          {phase.can_predict ? <DeadlineCountdown deadline={phase.predictions_close_at} onClosed={refetchPickems} /> : null}
         </>
       ) : null}
       {!phase && pickems.data !== undefined ? <Empty text="Todavía no hay fases de Pick’ems publicadas." /> : null}

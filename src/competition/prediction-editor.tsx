@@ -15,6 +15,8 @@ import type { Bracket, TeamRef } from './bracket';
 import { matchPlaceLabel } from './match-summary';
 import { hasResult, openPicks, resultWinner, withResults } from '@shared/competition';
 import { predictionPath } from '@shared/prediction-path';
+import { pickCount, type PickCount } from './pick-progress';
+import { PickStatus } from './pick-status';
 import { choosePick, evaluationLabel, pickRows, type PickRow } from './prediction-rows';
 import { isSwiss, SWISS_RECORDS, type PredictionRecord } from './records';
 
@@ -149,12 +151,17 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
 
   // Matches with a result are decided by it: later pairings follow the teams that won.
   const path = useMemo(() => (swiss ? null : predictionPath(phase, withResults(phase.matches, picks))), [swiss, phase, picks]);
+  const count = useMemo(() => pickCount(phase, picks), [phase, picks]);
+  // What the last save kept, until the next change; a new form after each save.
+  const [saved, setSaved] = useState<{ phase: number; count: PickCount } | null>(null);
+  const [saves, setSaves] = useState(0);
   const rows = useMemo(() => pickRows(phase, path), [phase, path]);
   const names = useMemo(() => new Map((phase.teams ?? []).map((team) => [team.id, team.name])), [phase.teams]);
 
   const chooseTeam = useCallback(
     (matchId: number, team: number) => {
       if (!canPredict) return;
+      setSaved(null);
       setWork((current) => ({ ...current, picks: choosePick(phase, current.picks, matchId, team) }));
     },
     [canPredict, phase],
@@ -162,6 +169,7 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
   const chooseRecord = useCallback(
     (teamId: number, value: string) => {
       if (!canPredict) return;
+      setSaved(null);
       setWork((current) => ({ ...current, picks: { ...current.picks, [teamId]: value } }));
     },
     [canPredict],
@@ -209,13 +217,18 @@ export function PredictionEditor({ phase, record, reload, above, below, refresh 
     // from it, so that the next save does not send the old one.
     if (String(values.wild_rift_id ?? '').trim() !== (user?.wild_rift_id ?? '')) await refreshSession();
     await reload();
+    setSaved({ phase: phase.id, count });
+    setSaves((done) => done + 1);
   };
 
   const editorBelow = (
     <>
       {canPredict ? (
+        <PickStatus count={count} swiss={swiss} saved={saved?.phase === phase.id ? saved.count : null} />
+      ) : null}
+      {canPredict ? (
         <Form
-          key={identity}
+          key={`${identity}:${saves}`}
           fields={wildRiftField}
           initial={{ wild_rift_id: user?.wild_rift_id ?? '' }}
           label="Guardar predicciones"

@@ -1,5 +1,5 @@
 // What the Pick'ems editor lists for a phase under the working picks. Pure.
-import type { Bracket, Match, TeamRef } from './bracket';
+import { laneLabel, type Bracket, type Match, type TeamRef } from './bracket';
 import { withResults } from '@shared/competition';
 import { predictionPath, type PredictionPathResult } from '@shared/prediction-path';
 import { isSwiss } from './records';
@@ -42,13 +42,19 @@ export function choosePick(
 
 /**
  * The label of an evaluation item, as pieces looked up apart. In a Swiss phase a key is a team
- * id, named by the phase's team; in any other phase it is a match id, which may equal a team id,
- * so it is always "Partida " and the key.
+ * id, named by the phase's team; in any other phase it is a match id, named by the match's place
+ * as its card is labelled ("Cuadro superior · Ronda 1 · Partida 1"); a key that names neither is
+ * "Partida " and the key.
  */
-export function evaluationLabel(phase: Pick<Bracket, 'type' | 'teams'>, key: string): string[] {
+export function evaluationLabel(phase: Pick<Bracket, 'type' | 'teams' | 'matches'>, key: string): string[] {
   if (isSwiss(phase.type)) {
     const team = (phase.teams ?? []).find((candidate) => String(candidate.id) === key);
     if (team) return [team.name];
+  } else {
+    const match = (phase.matches ?? []).find((candidate) => String(candidate.id) === key);
+    if (match) {
+      return [laneLabel(match.lane), ' · ', 'Ronda', ' ', String(match.round), ' · ', 'Partida', ' ', String(match.position + 1)];
+    }
   }
   return ['Partida ', key];
 }

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { api, ApiError, assetUrl, MESSAGES, setRequestLanguage, setUnauthorizedHandler, timeouts } from './api';
+import { api, ApiError, assetUrl, MESSAGES, setRequestLanguage, setUnauthorizedHandler, sizedAssetUrl, timeouts } from './api';
 
 // The client talks to a real HTTP server on an ephemeral port, through a real fetch.
 const mockBase = { url: 'http://127.0.0.1:1' };
@@ -294,5 +294,29 @@ describe('assetUrl', () => {
     } finally {
       mockBase.url = saved;
     }
+  });
+});
+
+describe('sizedAssetUrl', () => {
+  let saved = '';
+  beforeEach(() => {
+    saved = mockBase.url;
+    mockBase.url = 'http://127.0.0.1:1';
+  });
+  afterEach(() => {
+    mockBase.url = saved;
+  });
+
+  it.each<[string, { width: number; height: number }, 'cover' | 'contain' | undefined, string]>([
+    ['http://127.0.0.1:1/api/media/abc.jpg', { width: 148, height: 164 }, undefined, 'http://127.0.0.1:1/api/media/abc.jpg?w=160&h=176'],
+    ['https://zelvanas.example/images/teams/a.png', { width: 300.5, height: 10 }, 'contain', 'https://zelvanas.example/images/teams/a.png?w=304&h=16&fit=contain'],
+    ['https://zelvanas.example/images/a.png', { width: 99_999, height: 80 }, undefined, 'https://zelvanas.example/images/a.png?w=4096&h=80'],
+    // Only the API's own pictures are scaled.
+    ['https://cdn.example/a.png', { width: 100, height: 100 }, undefined, 'https://cdn.example/a.png'],
+    ['https://zelvanas.example/equipos/a.png', { width: 100, height: 100 }, undefined, 'https://zelvanas.example/equipos/a.png'],
+    ['http://127.0.0.1:1/api/media/abc.jpg?w=10', { width: 100, height: 100 }, undefined, 'http://127.0.0.1:1/api/media/abc.jpg?w=10'],
+    ['http://127.0.0.1:1/api/media/abc.jpg', { width: 0, height: 100 }, undefined, 'http://127.0.0.1:1/api/media/abc.jpg'],
+  ])('%s in %j', (address, box, fit, expected) => {
+    expect(sizedAssetUrl(address, box, fit)).toBe(expected);
   });
 });

@@ -203,3 +203,35 @@ export function assetUrl(reference?: string | null): string | undefined {
   if (reference.startsWith('/api/media/')) return `${API_URL.replace(/\/api$/, '')}${reference}`;
   return `${SITE_URL}/${reference.replace(/^\/+/, '')}`;
 }
+
+/** How a picture meets its box: it covers it (cropped) or fits inside it whole. */
+export type PictureFit = 'cover' | 'contain';
+
+/** The largest box side the API scales pictures to, in pixels. */
+const LARGEST_BOX = 4096;
+/** Box sides are asked for in steps of this many pixels, so that nearby sizes share an address. */
+const BOX_STEP = 16;
+
+const boxSide = (pixels: number): number =>
+  Math.min(LARGEST_BOX, Math.max(BOX_STEP, Math.ceil(pixels / BOX_STEP) * BOX_STEP));
+
+/** Whether an address is one of the API's own pictures, which it scales (and not already asked for at a size). */
+export function scalable(address: string): boolean {
+  if (address.includes('?')) return false;
+  return address.startsWith(`${API_URL}/media/`) || address.startsWith(`${SITE_URL}/images/`);
+}
+
+/**
+ * The address of a picture at the size of the box it is drawn in (device pixels): the API's
+ * own pictures (uploads and the site's images) come scaled down to it; any other address, or
+ * one that already carries a query, is left as it is.
+ */
+export function sizedAssetUrl(
+  address: string | undefined,
+  box: { width: number; height: number },
+  fit: PictureFit = 'cover',
+): string | undefined {
+  if (!address || !scalable(address) || box.width <= 0 || box.height <= 0) return address;
+  const query = `w=${boxSide(box.width)}&h=${boxSide(box.height)}${fit === 'contain' ? '&fit=contain' : ''}`;
+  return `${address}?${query}`;
+}

@@ -128,6 +128,16 @@ export const endpoints = {
     ownGalleryPost: (id: Id): string => `/account/gallery/${segment(id)}`,
     /** GET: the matches, all of them or of one type. */
     matches: (type?: string | null): string => withQuery('/matches', [['type', given(type)]]),
+    /**
+     * GET: the calendar, split and ordered by the server: live and next matches, then results;
+     * of one type, of one team (its slug), at most `limit` of each when given.
+     */
+    calendar: ({ type, team, limit }: { type?: string | null; team?: string | null; limit?: number } = {}): string =>
+      withQuery('/matches/calendar', [
+        ['type', given(type)],
+        ['team', given(team)],
+        ['limit', limit],
+      ]),
     /** GET: the players' match statistics. */
     statistics: '/statistics',
     /** POST: a message to the organisation. */

@@ -1,4 +1,4 @@
-import { focusManager, QueryClient, useQuery } from '@tanstack/react-query';
+import { focusManager, QueryClient, useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { api, ApiError } from './api';
@@ -62,8 +62,24 @@ export function prefetchResources(paths: readonly string[], client: QueryClient 
   for (const path of paths) void client.prefetchQuery(resourceOptions(path));
 }
 
-export function useResourceQuery<T = unknown>(path: string, enabled = true): ResourceQuery<T> {
-  const query = useQuery({ ...resourceOptions<T>(path), enabled });
+/** Looks at what the cache of the screen's tree holds for a path now, if anything; nothing is read. */
+export function useResourcePeek(): <T>(path: string) => T | undefined {
+  const client = useQueryClient();
+  return useCallback(<T,>(path: string) => client.getQueryData<T>([path]), [client]);
+}
+
+/**
+ * The cached read of one API path. `placeholder` may give, while the path has never answered,
+ * a document to draw meanwhile (a record already held in a list): it is shown, not kept, and the
+ * path is read all the same.
+ */
+export function useResourceQuery<T = unknown>(path: string, enabled = true, placeholder?: () => T | undefined): ResourceQuery<T> {
+  const query = useQuery<T, Error, T, string[]>({
+    ...resourceOptions<T>(path),
+    enabled,
+    // The documents of the API are never functions, which is all the library's guard is for.
+    placeholderData: placeholder as unknown as UseQueryOptions<T, Error, T, string[]>['placeholderData'],
+  });
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     await refetchQuery().catch(() => undefined);
@@ -71,7 +87,8 @@ export function useResourceQuery<T = unknown>(path: string, enabled = true): Res
 
   const data = query.data;
   const hasData = data !== undefined;
-  const fetching = query.fetchStatus === 'fetching';
+  // Drawing from a placeholder is not a refresh the page should show.
+  const fetching = query.fetchStatus === 'fetching' && !query.isPlaceholderData;
   // A new fetch of an entry without data starts from a clean slate.
   const error = fetching && !hasData ? undefined : (query.error ?? undefined);
   return useMemo(

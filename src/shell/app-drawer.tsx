@@ -14,8 +14,8 @@ import { useDrawer } from '@/ui/drawer';
 import { Icon, type IconName } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { useReducedMotionSetting } from '@/ui/motion';
-import { openLink } from '@/ui/navigation';
-import { Decoration, mascot } from '@/ui/picture';
+import { moveWhenReady, openLink } from '@/ui/navigation';
+import { Decoration, mascotFor } from '@/ui/picture';
 import { PressableArea } from '@/ui/pressable-area';
 import { SquareButton } from '@/ui/square-button';
 import { useTheme, type ThemeMode } from '@/ui/theme';
@@ -39,8 +39,10 @@ const languageOptions: { value: 'es' | 'en'; label: string }[] = [
 
 /** Tab roots switch tabs; every other path is pushed onto the stack. */
 function navigateTo(path: string) {
-  if (isTabRoot(path)) router.navigate(path as Href);
-  else router.push(path as Href);
+  moveWhenReady(path, () => {
+    if (isTabRoot(path)) router.navigate(path as Href);
+    else router.push(path as Href);
+  });
 }
 
 /** The side menu: a layer over the whole app that slides in from the left. */
@@ -94,7 +96,7 @@ export function AppDrawer() {
         contentContainerStyle={styles.content}
       >
         <View style={styles.header}>
-          <Decoration source={mascot} style={styles.mascot} />
+          <Decoration source={mascotFor({ width: 33, height: 44 })} style={styles.mascot} />
           <View style={styles.grow}>
             <Wordmark size={17} />
           </View>

@@ -54,6 +54,19 @@ describe('lazyScreen', () => {
     expect(mounts).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded screen in its first frame, without the spinner', async () => {
+    const Community = () => <Text>Comunidad</Text>;
+    const load = jest.fn(async () => Community);
+    const LazyPage = lazyScreen(load);
+    expect(LazyPage.ready).toBe(false);
+    await act(() => LazyPage.preload());
+    expect(LazyPage.ready).toBe(true);
+    render(<LazyPage />);
+    expect(screen.getByText('Comunidad')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a failed load reach the error boundary, and loads again on the next try', async () => {
     const load = jest
       .fn<Promise<() => ReactNode>, []>()

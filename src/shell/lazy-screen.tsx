@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '@/ui/lazy';
+import { lazyComponent, type LazyComponent } from '@/ui/lazy';
 import { Spinner } from '@/ui/spinner';
 import { useTheme } from '@/ui/theme';
 
@@ -15,8 +15,11 @@ function ScreenLoading() {
   );
 }
 
-/** A route screen whose code loads when first opened; meanwhile the page shows a spinner. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/**
+ * A route screen whose code loads when first opened, or before, while the app is idle; until it
+ * is there the page shows a spinner.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   return lazyComponent(load, <ScreenLoading />);
 }
 

@@ -11,6 +11,7 @@ import { displayFont } from '@/ui/tokens';
 
 import { DrawerSlot } from './drawer-slot';
 import { Navigation } from './navigation';
+import { installScreenReadiness } from './route-screens';
 import { AppProviders, type StoredPreferences } from './providers';
 
 const fonts = { [displayFont]: require('../../assets/fonts/Display.ttf') };
@@ -41,6 +42,8 @@ function beginLaunch(): Launch {
   launch.settled = Promise.all([font, stored]).then(() => undefined);
   return launch;
 }
+
+installScreenReadiness();
 
 // The system splash stays up until the first frame can be drawn with the stored theme and
 // language; the router would otherwise take it down as soon as it first renders.

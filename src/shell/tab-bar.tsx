@@ -6,10 +6,14 @@ import { useLocale } from '@/core/localization';
 import { routes } from '@/core/routes';
 
 import { Icon, type IconName } from '@/ui/icon';
+import { moveWhenReady } from '@/ui/navigation';
 import { PressableArea } from '@/ui/pressable-area';
 import { TabRoot } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 import { Txt } from '@/ui/txt';
+
+import { useIdlePreload } from './idle-preload';
+import { idleScreens } from './route-screens';
 
 const tabs: { name: string; title: string; icon: IconName; path: string }[] = [
   { name: 'index', title: 'Inicio', icon: 'home-outline', path: routes.home },
@@ -64,7 +68,10 @@ function AppTabBar({ state, navigation, insets }: TabBarProps) {
           const onPress = (event: GestureResponderEvent) => {
             if (!appTakesPress(event)) return;
             const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!focused && !press.defaultPrevented) navigation.navigate(route.name, route.params);
+            // The tab shown stays until the other one can draw.
+            if (!focused && !press.defaultPrevented) {
+              moveWhenReady(tab.path, () => navigation.navigate(route.name, route.params));
+            }
           };
           // The browser draws the tab as a link to its tab root.
           const link = Platform.OS === 'web' ? ({ href: tab.path } as object) : null;
@@ -100,6 +107,7 @@ const screenLayout = ({ children }: { children: ReactElement }) => <TabRoot>{chi
 export function TabBar() {
   const { colors } = useTheme();
   const { t } = useLocale();
+  useIdlePreload(idleScreens);
   return (
     <Tabs
       screenLayout={screenLayout}

@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   'arrow-undo': 61759,
   'arrow-up': 61765,
   'bag-handle-outline': 61791,
+  'caret-forward': 61942,
   'checkmark-circle': 61982,
   'chevron-forward': 62011,
   'clipboard-outline': 62024,
@@ -45,6 +46,7 @@ export const ICON_GLYPHS = {
   'text': 62923,
   'time': 62941,
   'trash-outline': 62966,
+  'trophy': 62977,
   'trophy-outline': 62978,
   'wallet-outline': 63014,
 } as const;

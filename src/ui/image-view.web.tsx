@@ -16,7 +16,8 @@ export type ImageSource = ImageSourcePropType;
 export type ImageStyle = NativeImageStyle;
 
 export interface ImageViewProps extends Omit<ImageProps, 'source' | 'style' | 'resizeMode'> {
-  source: ImageSource | number;
+  /** Nothing yet while the size the picture is asked for at is not known. */
+  source: ImageSource | number | null;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   /** The fade-in of a newly loaded picture, in milliseconds. */
@@ -37,7 +38,7 @@ export function ImageView({ source, style, contentFit = 'cover', transition, onL
   return (
     <Image
       {...rest}
-      source={source as ImageSourcePropType}
+      source={(source ?? undefined) as ImageSourcePropType}
       resizeMode={MODES[contentFit]}
       onLoad={(event) => {
         setLoaded(true);

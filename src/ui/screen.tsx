@@ -7,7 +7,7 @@ import { routes } from '@/core/routes';
 
 import { DrawerButton } from './drawer';
 import { go } from './navigation';
-import { Decoration, mascot } from './picture';
+import { Decoration, mascotFor } from './picture';
 import { PressableArea } from './pressable-area';
 import { useTheme } from './theme';
 import { SquareButton } from './square-button';
@@ -96,7 +96,7 @@ export function AppHeader() {
     <View style={[styles.header, { borderBottomColor: colors.border }]}>
       <DrawerButton />
       <PressableArea label="Inicio de Zelvanas Quoribas" onPress={() => router.navigate(routes.home)} style={styles.logo}>
-        <Decoration source={mascot} style={styles.mascot} />
+        <Decoration source={mascotFor({ width: 30, height: 40 })} style={styles.mascot} />
         <Wordmark size={15} />
       </PressableArea>
       <SquareButton icon="search" label="Buscar en Zelvanas Quoribas" onPress={() => go(routes.section('buscar'))} />

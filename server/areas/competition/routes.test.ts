@@ -76,6 +76,17 @@ describe('the competition page', () => {
     ]);
   });
 
+  it('names the champion once the last phase is decided, and none before', async () => {
+    const cup = createCompetition(app, { type: 'single', teams: 4, played: 2 });
+    expect((await competitionOf(cup.tournamentId)).champion).toBeNull();
+    const [final] = openMatches(cup.phase());
+    winA(app, cup.phaseId, final.id);
+    const answer = await competitionOf(cup.tournamentId);
+    expect(answer.champion).toEqual({ id: final.team_a_id, name: expect.any(String) });
+    // A Swiss phase has no champion of its own.
+    expect((await competitionOf(createCompetition(app, { type: 'swiss', played: 2 }).tournamentId)).champion).toBeNull();
+  });
+
   it.each([
     ['an unknown competition', '/api/competitions/999999'],
     ['a crafted id that climbs out of the path', '/api/competitions/..%2F..%2Fadmin%2Fusers'],

@@ -38,7 +38,7 @@ import { statusProblem } from './match-status';
 import { phaseStore, createPhase, listPhases, readPhase, type CommandMatch, type StatLine, type StoredPhase } from './phase-store';
 import { validatePicks } from './picks';
 import { predictionStore, type PredictionRow, type Score } from './prediction-store';
-import { advanceByes, matchLabel, recordResult, resetResult, seriesProblems } from './results';
+import { advanceByes, matchLabel, phaseChampion, recordResult, resetResult, seriesProblems } from './results';
 import { CompetitionRuleError } from './rule-error';
 import { phaseOutcome, recalculatePhase, scorePicks, type PredictionScore } from './scoring';
 import { isSwissType, lastRoundToDelete, pairNextRound } from './swiss';
@@ -130,10 +130,14 @@ export const competitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const tournament = queries.tournament(request.params.id);
       if (!tournament) throw notFound(NO_COMPETITION);
       const phases = listPhases(app.db, tournament.id);
+      const teams = queries.teams(phases.flatMap(teamIdsOf));
+      const last = phases.at(-1);
+      const winner = last ? phaseChampion(last.matches) : null;
       return {
         tournament,
         brackets: phases.map((phase) => bracketOf(phase)),
-        teams: queries.teams(phases.flatMap(teamIdsOf)),
+        teams,
+        champion: teams.find((team) => team.id === winner) ?? null,
       };
     },
   );

@@ -21,13 +21,20 @@ describe('the demo competitions', () => {
     const classic = await competitionOf('clasico-de-la-grieta');
     const [bracket] = classic.brackets;
     expect(bracket.matches.every((match) => match.status === 'finished' || match.status === 'cancelled')).toBe(true);
-    const final = bracket.matches.find((match) => match.lane === 'grand_final');
-    expect(final?.stats.some((line) => line.is_mvp)).toBe(true);
-    expect(classic.teams.find((team) => team.id === final?.team_a_id)?.name).toBe('ZQ Aurora');
+    // ZQ Aurora comes through the lower bracket and wins the grand final and the reset series, both BO5.
+    const series = (lane: string) => bracket.matches.find((match) => match.lane === lane);
+    expect(classic.champion?.name).toBe('ZQ Aurora');
+    expect([series('grand_final'), series('reset_final')].map((match) => [match?.best_of, match?.score_a, match?.score_b])).toEqual([
+      [5, 1, 3],
+      [5, 2, 3],
+    ]);
+    expect(classic.teams.find((team) => team.id === series('reset_final')?.team_b_id)?.name).toBe('ZQ Aurora');
+    expect(series('reset_final')?.stats.find((line) => line.is_mvp)?.player).toBe('Paula Restrepo');
 
     const league = await competitionOf('liga-quoribas-temporada-3');
     const [swiss, playoffs] = league.brackets;
-    expect(swiss.matches.filter((match) => match.round === 3).every((match) => match.status === 'ready')).toBe(true);
+    // The third round is on today: its first series live, the others still to play.
+    expect(swiss.matches.filter((match) => match.round === 3).map((match) => match.status)).toEqual(['live', 'ready', 'ready', 'ready']);
     expect(swiss.standings?.[0]).toMatchObject({ wins: 2, losses: 0 });
     expect(playoffs).toMatchObject({ can_predict: true });
 

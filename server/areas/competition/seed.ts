@@ -1,6 +1,7 @@
 // The demo data of the competition area: phases of four tournaments in every state (played to
 // the end, half way through a Swiss stage, waiting with predictions open), results with
 // players' lines, and the Pick'ems of a few members, scored. Dates count from the seeding's now.
+// The finished Clásico is the one the community posts tell: its series are written out below.
 import type { Database } from '../../core/db';
 import { fillPicks } from './picks';
 import { phaseStore, createPhase, readPhase, type StatLine, type StoredPhase } from './phase-store';
@@ -62,7 +63,7 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
       now,
     ).id;
 
-  /** Records a result: slot a wins unless the match is named among the upsets. */
+  /** Records a result: slot a wins by the least games unless the match is named among the upsets. */
   const play = (phaseId: number, match: PhaseMatch, upset: boolean, lines: StatLine[] = []) => {
     const needed = (match.best_of + 1) / 2;
     const score = upset ? { score_a: needed - 1, score_b: needed } : { score_a: needed, score_b: needed > 1 ? 1 : 0 };
@@ -111,48 +112,92 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
     queries.markScored(phaseId, now.toISOString());
   };
 
-  const rosterOf = db.prepare<[number], { id: number; name: string }>(
-    "SELECT id, name FROM team_members WHERE team_id = ? AND status = 'starter' ORDER BY sort_order, id LIMIT 2",
+  const starters = db.prepare<[number], { id: number; name: string }>(
+    "SELECT id, name FROM team_members WHERE team_id = ? AND status = 'starter' ORDER BY sort_order, id",
   );
-  const CHAMPIONS = ['Lee Sin', 'Ahri', 'Jinx', 'Seraphine'];
-  // Two starters of each side, linked to their roster entries; the first of the winners is MVP.
-  const finalLines = (match: PhaseMatch): StatLine[] =>
-    [match.team_a_id, match.team_b_id].flatMap((team, side) =>
-      rosterOf.all(team as number).map((member, index) => ({
+  /** A side's two featured players: the named ones when given, else its first two starters. */
+  const featured = (team: number, names: readonly string[] = []) => {
+    const all = starters.all(team);
+    const named = names.map((name) => all.find((member) => member.name === name)).filter((member) => member !== undefined);
+    return named.length ? named : all.slice(0, 2);
+  };
+  /**
+   * Two players of each side of a final, linked to their roster entries; the winners' lines are
+   * the better ones, and the first of them is MVP, with the play the fans talk about.
+   */
+  const finalLines = (match: PhaseMatch, winner: 'a' | 'b', plays: { names: string[]; notes: string[] } | null): StatLine[] =>
+    (['a', 'b'] as const).flatMap((slot) => {
+      const team = (slot === 'a' ? match.team_a_id : match.team_b_id) as number;
+      const won = slot === winner;
+      const champions = won ? ['Lee Sin', 'Jinx'] : ['Ahri', 'Seraphine'];
+      return featured(team, won ? plays?.names : []).map((member, index) => ({
         team_id: team,
         member_id: member.id,
         player: member.name,
-        champion: CHAMPIONS[side * 2 + index],
-        kills: side === 0 ? 9 - index * 2 : 4 - index,
-        deaths: side === 0 ? 1 + index : 5 + index,
+        champion: champions[index],
+        kills: won ? 9 - index * 2 : 4 - index,
+        deaths: won ? 1 + index : 5 + index,
         assists: 11 - index * 3,
         cs: 212 + index * 28,
         vision_score: 38 - index * 12,
-        damage_dealt: 24800 - index * 3100 - side * 4000,
-        gold_earned: 13200 - index * 400 - side * 1500,
-        is_mvp: side === 0 && index === 0,
-        notes: side === 0 && index === 0 ? 'Robó el barón de la partida decisiva.' : '',
-      })),
-    );
+        damage_dealt: won ? 24800 - index * 3100 : 20800 - index * 3100,
+        gold_earned: won ? 13200 - index * 400 : 11700 - index * 400,
+        is_mvp: won && index === 0,
+        notes: won ? (plays?.notes[index] ?? '') : '',
+      }));
+    });
 
-  // Clásico de la Grieta: double elimination of eight, played to the end; ZQ Aurora wins.
-  const classic = phaseOf('clasico-de-la-grieta', 'Eliminatoria', 'double', 3, [...HOUSE, ...GUESTS]);
+  // Clásico de la Grieta: double elimination of eight, BO3 with the finals BO5, played to the
+  // end. ZQ Aurora falls to Tormenta Andina in the upper semifinal, wins the lower bracket, the
+  // grand final 3-1 and the reset series 3-2 after being 0-2 down.
+  const classic = phaseOf('clasico-de-la-grieta', 'Eliminatoria', 'double', 3, [
+    'zq-aurora',
+    'zq-brasa',
+    'zq-marea',
+    'tormenta-andina',
+    'zq-nebula',
+    'zq-colibri',
+    'las-quetzales',
+    'pumas-de-neon',
+  ]);
+  db.prepare("UPDATE matches SET best_of = 5 WHERE bracket_id = ? AND lane IN ('grand_final', 'reset_final')").run(classic);
   queries.setWindow(classic, false, daysFrom(now, -61));
   for (const [nickname, seed, ago] of [['camirios', 3, 62], ['xime', 8, 63], ['dancru', 21, 62], ['valemora', 5, 64]] as const) {
     save(classic, nickname, eliminationPicks(read(classic), seed), ago);
   }
-  const upsets = new Set(['winners:1:2', 'losers:1:0', 'losers:2:1']);
+  // Every series as it was played (slot a's games, slot b's), and when, in hours after 17:00.
+  const classicSeries: Record<string, [number, number, number]> = {
+    'winners:1:0': [2, 0, 0], // ZQ Aurora – Pumas de Neón
+    'winners:1:1': [2, 1, 0], // Tormenta Andina – ZQ Nébula
+    'winners:1:2': [2, 0, 0], // ZQ Brasa – Las Quetzales
+    'winners:1:3': [2, 1, 0], // ZQ Marea – ZQ Colibrí
+    'losers:1:0': [1, 2, 1], // Pumas de Neón – ZQ Nébula
+    'losers:1:1': [1, 2, 1], // Las Quetzales – ZQ Colibrí
+    'winners:2:0': [1, 2, 1], // ZQ Aurora – Tormenta Andina
+    'winners:2:1': [2, 1, 1], // ZQ Brasa – ZQ Marea
+    'losers:2:0': [2, 0, 2], // ZQ Marea – ZQ Nébula
+    'losers:2:1': [2, 0, 2], // ZQ Aurora – ZQ Colibrí
+    'winners:3:0': [2, 1, 2], // Tormenta Andina – ZQ Brasa
+    'losers:3:0': [1, 2, 3], // ZQ Marea – ZQ Aurora
+    'losers:4:0': [1, 2, 3.75], // ZQ Brasa – ZQ Aurora
+    'grand_final:1:0': [1, 3, 4.5], // Tormenta Andina – ZQ Aurora
+    'reset_final:1:0': [2, 3, 5.5], // Tormenta Andina – ZQ Aurora
+  };
+  const decisive = { names: ['Paula Restrepo', 'Mariana Quispe'], notes: ['Robó el Barón en el minuto 17 de la partida decisiva.', 'Pentakill en la tercera partida.'] };
+  const classicStart = new Date(daysFrom(now, -60, 17)).getTime();
   for (let open = openMatches(read(classic)); open.length; open = openMatches(read(classic))) {
     const [match] = open;
-    const final = match.lane === 'grand_final';
-    play(classic, match, upsets.has(`${match.lane}:${match.round}:${match.position}`), final ? finalLines(match) : []);
+    const place = `${match.lane}:${match.round}:${match.position}`;
+    const series = classicSeries[place];
+    if (!series) throw new Error(`El Clásico no dice cómo se jugó ${place}.`);
+    const [scoreA, scoreB, hours] = series;
+    queries.applyUpdates(recordResult(read(classic).matches, match.id, { score_a: scoreA, score_b: scoreB }));
+    const final = match.lane === 'grand_final' || match.lane === 'reset_final';
+    if (final) queries.replaceStats(match.id, finalLines(match, scoreA > scoreB ? 'a' : 'b', match.lane === 'reset_final' ? decisive : null));
+    db.prepare('UPDATE matches SET starts_at = ? WHERE id = ?').run(new Date(classicStart + hours * 3_600_000).toISOString(), match.id);
   }
-  const finalMatch = read(classic).matches.find((match) => match.lane === 'grand_final') as PhaseMatch;
-  db.prepare('UPDATE matches SET vod_url = ?, starts_at = ? WHERE id = ?').run(
-    'https://www.youtube.com/watch?v=zq-clasico-final',
-    daysFrom(now, -60, 21),
-    finalMatch.id,
-  );
+  const resetFinal = read(classic).matches.find((match) => match.lane === 'reset_final') as PhaseMatch;
+  db.prepare('UPDATE matches SET vod_url = ? WHERE id = ?').run('https://www.youtube.com/watch?v=zq-clasico-final', resetFinal.id);
   db.prepare("UPDATE matches SET starts_at = ? WHERE bracket_id = ? AND starts_at = ''").run(daysFrom(now, -60, 17), classic);
   rescore(classic);
 
@@ -176,12 +221,21 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
   }
   const { round: third, pairings } = pairNextRound(teams, read(league).matches);
   queries.addSwissRound(league, third, pairings, 3);
-  for (const round of [1, 2, 3]) {
+  for (const round of [1, 2]) {
     db.prepare('UPDATE matches SET starts_at = ? WHERE bracket_id = ? AND round = ?').run(
-      daysFrom(now, [-10, -5, 2][round - 1], 18),
+      daysFrom(now, [-10, -5][round - 1], 18),
       league,
       round,
     );
+  }
+  // The third round is played today: its first series is on now, one game in; the rest follow, an hour apart.
+  const thirdRound = read(league).matches.filter((match) => match.round === 3).sort((x, y) => x.position - y.position);
+  thirdRound.forEach((match, index) => {
+    const start = new Date(now.getTime() + (index === 0 ? -25 : index * 60) * 60_000).toISOString();
+    db.prepare('UPDATE matches SET starts_at = ? WHERE id = ?').run(start, match.id);
+  });
+  if (thirdRound[0]) {
+    db.prepare("UPDATE matches SET status = 'live', score_a = 1, score_b = 0 WHERE id = ?").run(thirdRound[0].id);
   }
   rescore(league);
 
@@ -192,6 +246,7 @@ export function seedCompetition(db: Database, context: CompetitionSeedContext): 
 
   // Copa Zelvanas Apertura: double elimination of eight, predictions open until the start.
   const cup = phaseOf('copa-zelvanas-apertura', 'Playoffs', 'double', 3, [...HOUSE, ...GUESTS]);
+  db.prepare("UPDATE matches SET best_of = 5 WHERE bracket_id = ? AND lane IN ('grand_final', 'reset_final')").run(cup);
   queries.setWindow(cup, true, daysFrom(now, 24, 18));
   db.prepare('UPDATE matches SET starts_at = ? WHERE bracket_id = ?').run(daysFrom(now, 24, 19), cup);
   for (const [nickname, seed, ago] of [['xime', 13, 2], ['dancru', 4, 1]] as const) {

@@ -36,6 +36,7 @@ export const accessCases: AccessCase[] = [
   },
   read('/api/free-agents', '/api/free-agents?q=&region=&role=&rank=&page=1'),
   read('/api/matches', '/api/matches?type=scrim'),
+  read('/api/matches/calendar', '/api/matches/calendar?type=scrim&limit=3'),
   read('/api/statistics', '/api/statistics'),
   read('/api/search', '/api/search?q=zq'),
   { method: 'POST', route: '/api/contact', request: () => ({ url: '/api/contact', payload: contact }), expect: OPEN(201), own: true },

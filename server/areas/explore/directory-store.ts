@@ -72,21 +72,21 @@ function serializeFreeAgent(row: FreeAgentRow): FreeAgent {
 
 // ---- Matches --------------------------------------------------------------------------------
 
-interface MatchRow extends Omit<Match, 'team_a' | 'team_b' | 'stats' | 'bracket'> {
+export interface MatchRow extends Omit<Match, 'team_a' | 'team_b' | 'stats' | 'bracket'> {
   team_a_name: string | null;
   team_b_name: string | null;
   bracket_id: number | null;
   tournament_id: number | null;
 }
 
-interface StatRow extends Omit<MatchStat, 'is_mvp'> {
+export interface StatRow extends Omit<MatchStat, 'is_mvp'> {
   id: number;
   match_id: number;
   is_mvp: number;
   member_name: string | null;
 }
 
-const MATCH_COLUMNS = `m.id, m.lane, m.round, m.position, m.team_a_id, m.team_b_id, m.opponent_name, m.opponent_logo,
+export const MATCH_COLUMNS = `m.id, m.lane, m.round, m.position, m.team_a_id, m.team_b_id, m.opponent_name, m.opponent_logo,
   m.score_a, m.score_b, m.status, m.best_of, m.starts_at, m.vod_url, m.next_match_id, m.next_slot,
   m.loser_match_id, m.loser_slot, m.match_type, m.notes, m.version, m.bracket_id, b.tournament_id,
   ta.name AS team_a_name, tb.name AS team_b_name
@@ -98,11 +98,11 @@ const MATCH_COLUMNS = `m.id, m.lane, m.round, m.position, m.team_a_id, m.team_b_
 // The latest first; matches without a time after the dated ones.
 const MATCH_ORDER = `ORDER BY m.starts_at = '', m.starts_at DESC, m.id DESC`;
 
-const STAT_COLUMNS = `s.id, s.match_id, s.team_id, s.member_id, s.player, s.champion, s.kills, s.deaths, s.assists,
+export const STAT_COLUMNS = `s.id, s.match_id, s.team_id, s.member_id, s.player, s.champion, s.kills, s.deaths, s.assists,
   s.cs, s.vision_score, s.damage_dealt, s.gold_earned, s.is_mvp, s.notes, tm.name AS member_name
   FROM match_stats s LEFT JOIN team_members tm ON tm.id = s.member_id`;
 
-const toStat = (row: StatRow): MatchStat => ({
+export const toStat = (row: StatRow): MatchStat => ({
   id: row.id,
   player: row.player || row.member_name || '',
   team_id: row.team_id,
@@ -118,6 +118,20 @@ const toStat = (row: StatRow): MatchStat => ({
   is_mvp: row.is_mvp === 1,
   notes: row.notes,
 });
+
+/** A match row as the API sends it: its teams named, its lines, the competition of its phase. */
+export function matchRecord(
+  { team_a_name, team_b_name, bracket_id, tournament_id, ...row }: MatchRow,
+  stats: MatchStat[],
+): Match {
+  return {
+    ...row,
+    team_a: row.team_a_id !== null && team_a_name !== null ? { id: row.team_a_id, name: team_a_name } : null,
+    team_b: row.team_b_id !== null && team_b_name !== null ? { id: row.team_b_id, name: team_b_name } : null,
+    stats,
+    bracket: bracket_id !== null ? { tournament_id } : null,
+  };
+}
 
 const FIGURES = ['kills', 'deaths', 'assists', 'cs', 'vision_score', 'damage_dealt', 'gold_earned'] as const;
 
@@ -288,13 +302,7 @@ export const directoryStore = perDatabase((db: Database) => {
         if (list) list.push(toStat(row));
         else lines.set(row.match_id, [toStat(row)]);
       }
-      return rows.map(({ team_a_name, team_b_name, bracket_id, tournament_id, ...row }) => ({
-        ...row,
-        team_a: row.team_a_id !== null && team_a_name !== null ? { id: row.team_a_id, name: team_a_name } : null,
-        team_b: row.team_b_id !== null && team_b_name !== null ? { id: row.team_b_id, name: team_b_name } : null,
-        stats: lines.get(row.id) ?? [],
-        bracket: bracket_id !== null ? { tournament_id } : null,
-      }));
+      return rows.map((row) => matchRecord(row, lines.get(row.id) ?? []));
     },
 
     statistics(): MatchStat[] {

@@ -2,6 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { IdParams } from '@contract/common';
 import {
+  CALENDAR_LIMIT,
+  CalendarAnswer,
+  CalendarQuery,
   CONTACT_LIMITS,
   ContactAnswer,
   ContactBody,
@@ -27,12 +30,14 @@ import { attemptLimiter } from '../../core/limits';
 import { postStore } from '../catalogue/post-store';
 import { QUOTA_REACHED } from '../media/quota';
 import { ownsImage } from '../media/store';
+import { calendarQueries } from './calendar';
 import { contactStore } from './contact-store';
 import { directoryStore } from './directory-store';
 import { NOTE_LIMIT, rewardsStore, STORE_TEXTS } from './rewards-store';
 import { characters, installFold } from './text';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const NO_TEAM = 'No encontramos este equipo.';
 const MEDIA_ADDRESS = /^\/api\/media\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -69,6 +74,7 @@ export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const explore = directoryStore(app.db);
   const gallery = postStore(app.db);
   const contact = contactStore(app.db);
+  const calendar = calendarQueries(app.db);
   const contactLimit = attemptLimiter(app, {
     name: 'contact',
     max: app.limits.contactMessages,
@@ -173,6 +179,17 @@ export const exploreRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/matches',
     { schema: { querystring: MatchesQuery, response: { 200: MatchListAnswer } } },
     async (request) => ({ data: explore.matches(request.query.type || undefined) }),
+  );
+
+  app.get(
+    '/matches/calendar',
+    { schema: { querystring: CalendarQuery, response: { 200: CalendarAnswer } } },
+    async (request) => {
+      const { type, team, limit = CALENDAR_LIMIT } = request.query;
+      const teamId = team ? calendar.teamId(team) : undefined;
+      if (team && teamId === undefined) throw notFound(NO_TEAM);
+      return { data: calendar.calendar({ type: type || undefined, teamId, limit }) };
+    },
   );
 
   app.get('/statistics', { schema: { response: { 200: StatisticsAnswer } } }, async () => ({

@@ -2,7 +2,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { MediaParams, UploadAnswer } from '@contract/media';
+import { MediaParams, PictureQuery, UploadAnswer } from '@contract/media';
 
 import { requireAdmin, requireUser } from '../../core/access';
 import { recordAudit } from '../../core/audit';
@@ -20,6 +20,7 @@ import {
   recordMedia,
   type Received,
 } from './store';
+import { sendVariant } from './variant-reply';
 
 interface UploadRule {
   limit: number;
@@ -123,10 +124,12 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Files are streamed from disk, a single byte range when one is asked for (players seek).
   app.get(
     '/media/:name',
-    { schema: { params: MediaParams }, config: { notFound: NO_FILE }, compress: false },
+    { schema: { params: MediaParams, querystring: PictureQuery }, config: { notFound: NO_FILE }, compress: false },
     async (request, reply) => {
       const facts = mediaFacts(db, request.params.name);
       if (!facts) throw notFound(NO_FILE);
+      // A picture asked for at the size of its box.
+      if (request.query.w && (await sendVariant(app, reply, facts, request.query))) return reply;
       const { size } = facts;
       let start = 0;
       let end = size - 1;

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PickemsEntry } from '@/competition/pickems-entry';
 import { useLocale, type Language } from '@/core/localization';
 import { routes } from '@/core/routes';
 import { useSession, type User } from '@/core/session';
@@ -59,7 +60,7 @@ function SignedIn({ user }: { user: User }) {
       <Card>
         <Row title="Mis equipos y rosters" href={routes.panel('equipos')} />
         <Row title="Mis inscripciones" href={routes.panel('inscripciones')} />
-        <Row title="Mis Pick’ems" href={routes.pickems()} />
+        <PickemsEntry />
         <Row title="Mis puntos y canjes" href={routes.panel('cartera')} />
         <Row title="Mis publicaciones" href={routes.panel('galeria')} />
         {user.role === 'admin' ? <Row title="Administración" href={routes.admin('resumen')} /> : null}

@@ -5,6 +5,7 @@ import { assetUrl } from '@/core/api';
 import { settings } from '@/core/config';
 import { routes } from '@/core/routes';
 import { Button } from '@/ui/button';
+import { legibleOn } from '@/ui/contrast';
 import { Icon } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
@@ -25,6 +26,8 @@ import { SectionLabel } from './team-card';
 const bannerShade = ['#10101322', '#101013F2'] as const;
 const bannerLight = '#F3F1F2';
 const bannerPink = '#FF94BE';
+/** A tile's subtitle on the night of its artwork, in both themes. */
+const tileNightMuted = '#C7C2CB';
 const bannerImage = assetUrl('/images/community/community_events.webp');
 const banner = {
   eyebrow: 'EL CIRCUITO DE ZELVANAS',
@@ -57,6 +60,10 @@ function LinkRows({ links }: { links: readonly CommunityLink[] }) {
 function Tile({ tile, index }: { tile: FeatureTile; index: number }) {
   const { colors } = useTheme();
   const picture = assetUrl(tile.image);
+  // A tile with a picture is drawn on the night of its artwork in both themes, as the banner
+  // is: the artwork's light lines would fade into a light page.
+  const night = picture !== undefined;
+  const fill = night ? { backgroundColor: bannerShade[1] } : { backgroundColor: colors.surface };
   return (
     <Reveal index={index} style={styles.tileCell}>
       <PressableArea
@@ -65,18 +72,20 @@ function Tile({ tile, index }: { tile: FeatureTile; index: number }) {
         onPress={() => go(routes.section(tile.id))}
         style={({ pressed }) => [
           styles.tile,
-          { backgroundColor: pressed ? colors.raised : colors.surface, borderColor: colors.border },
+          fill,
+          { borderColor: colors.border },
+          pressed && (night ? styles.pressed : { backgroundColor: colors.raised }),
         ]}
       >
         {picture ? (
           <Decoration source={{ uri: picture }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.tileImage]} />
         ) : null}
-        <Icon name={tile.icon} size={26} color={tile.accent} />
+        <Icon name={tile.icon} size={26} color={night ? tile.accent : legibleOn(tile.accent, colors.surface)} />
         <View style={styles.tileText}>
-          <Txt bold size={16}>
+          <Txt bold size={16} style={night ? { color: bannerLight } : undefined}>
             {tile.title}
           </Txt>
-          <Txt muted size={12}>
+          <Txt muted size={12} style={night ? { color: tileNightMuted } : undefined}>
             {tile.subtitle}
           </Txt>
         </View>
@@ -166,7 +175,7 @@ const styles = StyleSheet.create({
     padding: space.md,
     justifyContent: 'space-between',
   },
-  tileImage: { opacity: 0.2 },
+  tileImage: { opacity: 0.3 },
   tileText: { gap: 2 },
   invite: { borderWidth: 1, borderRadius: radius, padding: space.lg, gap: space.md },
 });

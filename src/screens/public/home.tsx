@@ -12,7 +12,7 @@ import { Icon } from '@/ui/icon';
 import { phrases } from '@/ui/label';
 import { Reveal } from '@/ui/motion';
 import { go, openLink } from '@/ui/navigation';
-import { Decoration, mascot } from '@/ui/picture';
+import { Decoration, mascotFor } from '@/ui/picture';
 import { PressableArea } from '@/ui/pressable-area';
 import { Row } from '@/ui/row';
 import { Screen } from '@/ui/screen';
@@ -28,6 +28,7 @@ import { wordmarkSize } from './layout-rules';
 import { SectionLabel } from './team-card';
 import { rosterCount } from './team-rules';
 import { TeamSpotlight } from './team-spotlight';
+import { UpNext } from './up-next';
 
 const callout = {
   number: '02 / LA COMUNIDAD DE ZELVANAS',
@@ -48,7 +49,7 @@ function HeroWordmark({ size }: { size: number }) {
   const line = { lineHeight: size * 1.15 };
   return (
     <View style={styles.wordmark}>
-      <Decoration source={mascot} style={styles.mascot} />
+      <Decoration source={mascotFor({ width: 84, height: 112 })} style={styles.mascot} />
       <View>
         <Txt display allowFontScaling={false} {...headingProps(1)} size={size} style={line}>
           ZELVANAS
@@ -147,6 +148,7 @@ export function Home() {
                 <EventRow tournament={tournament} />
               </Reveal>
             ))}
+            <UpNext />
             <Row
               title="Haz tus Pick’ems"
               subtitle="Predice, sigue la clasificación y suma puntos."

@@ -1,4 +1,4 @@
-import { spotlightPage, wordmarkSize } from './layout-rules';
+import { posterHeight, spotlightPage, tabOffset, wordmarkSize } from './layout-rules';
 
 const WIDTH = 300;
 
@@ -30,5 +30,26 @@ describe('spotlightPage', () => {
   it('stays on the first page before the width is known or without teams', () => {
     expect(spotlightPage(600, 0, 5)).toBe(0);
     expect(spotlightPage(600, WIDTH, 0)).toBe(0);
+  });
+});
+
+describe('posterHeight', () => {
+  it.each<[string, number, number, number]>([
+    ['a phone keeps the card’s height', 350, 165, 165],
+    ['a tablet’s column grows it to the widest shape that keeps the title', 720, 165, 220],
+    ['the detail page on a tablet', 720, 220, 220],
+  ])('%s', (_case, width, height, expected) => {
+    expect(posterHeight(width, height)).toBe(expected);
+  });
+});
+
+describe('tabOffset', () => {
+  // Five tabs of 64 in a box of 280 (a phone 320 wide): the strip is 320, so it scrolls at most 40.
+  it.each<[string, number, number]>([
+    ['the first tab stays at the start', 0, 0],
+    ['a middle tab is centred', 2, 20],
+    ['the last tab stays at the end', 4, 40],
+  ])('%s', (_case, index, offset) => {
+    expect(tabOffset({ x: index * 64, width: 64 }, 5 * 64, 280)).toBe(offset);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
-import { render } from '@/test/render';
+import { render, testQueryClient } from '@/test/render';
 import { scriptedFetch } from '@/test/scripted-fetch';
 
 import type { Team, TeamMember } from './catalog';
@@ -40,6 +40,8 @@ describe('TeamDetail', () => {
     expect(await screen.findByText('AURORA ROSA')).toBeTruthy();
     expect(screen.getByText('ZELVANAS QUORIBAS')).toBeTruthy();
     expect(screen.getByText('Juntas llegamos lejos.')).toBeTruthy();
+    // The roster comes a frame after the team's name.
+    expect(await screen.findByText('Dentro de la Grieta')).toBeTruthy();
     expect(memberNames()).toEqual(['Ana', 'Bea', 'Cris']);
     expect(screen.getByText('COACH · Coach')).toBeTruthy();
     expect(screen.getAllByText('CAPITANA')).toHaveLength(1);
@@ -100,5 +102,19 @@ describe('RosterPlayer', () => {
     expect(screen.queryByText('MID · Aurora Rosa')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar tarjeta, Bea' }));
     expect(screen.queryByRole('button', { name: 'Compartir tarjeta de jugadora' })).toBeNull();
+  });
+});
+
+describe('TeamDetail opened from a list', () => {
+  it('draws at once from the list’s record while its own is read, then shows its own', async () => {
+    const client = testQueryClient();
+    client.setQueryData(['/equipos'], { data: [team({ members: [ana] })] });
+    const held = server.hold('/equipos/aurora%2Frosa');
+    render(<TeamDetail slug="aurora/rosa" />, { client });
+    expect(screen.getByText('AURORA ROSA')).toBeTruthy();
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    await held.arrived;
+    held.answer({ status: 200, body: { data: team({ members: [ana, bea] }) } });
+    await waitFor(() => expect(memberNames()).toEqual(['Ana', 'Bea']));
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -20,12 +21,10 @@ import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { Txt } from '@/ui/txt';
 
-import { spotlightPage } from './layout-rules';
+import { spotlightPage, tabOffset } from './layout-rules';
 import { ClubTeamCard } from './team-card';
 import { positionNumber, teamAccent } from './team-rules';
 
-// Below this a tab's name no longer fits; a longer strip scrolls instead of shrinking.
-const MIN_TAB_WIDTH = 64;
 // The web preview sends no momentum events: a pause in scrolling counts as coming to rest.
 const WEB_REST_MS = 140;
 
@@ -39,12 +38,14 @@ export function SpotlightMarker({ color }: { color: string }) {
 interface SpotlightTabProps {
   team: Team;
   index: number;
+  /** The tab's share of the strip: it is at least this wide, and wider when its name needs it. */
   width: number;
   current: boolean;
   onSelect: (index: number) => void;
+  onPlace: (index: number, place: { x: number; width: number }) => void;
 }
 
-function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabProps) {
+function SpotlightTab({ team, index, width, current, onSelect, onPlace }: SpotlightTabProps) {
   const { colors } = useTheme();
   const accent = teamAccent(team);
   const number = positionNumber(index);
@@ -55,7 +56,8 @@ function SpotlightTab({ team, index, width, current, onSelect }: SpotlightTabPro
       label={phrases(['Destacar', ' ', team.name], [number, ' ', team.name])}
       selected={current}
       onPress={() => onSelect(index)}
-      style={[styles.tab, { width, borderTopColor: colors.border }]}
+      onLayout={(event) => onPlace(index, { x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })}
+      style={[styles.tab, { minWidth: width, borderTopColor: colors.border }]}
     >
       {current ? <SpotlightMarker color={accent} /> : null}
       <Txt display size={11} style={{ color: current ? legibleOn(accent, colors.bg) : colors.muted }}>
@@ -80,14 +82,20 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
   const width = frame.width;
   const [position, setPosition] = useState(0);
   const pages = useRef<FlatList<Team>>(null);
-  const tabs = useRef<FlatList<Team>>(null);
+  const tabs = useRef<ScrollView>(null);
+  // Where each tab lies in the strip, and how wide the strip is, once laid out.
+  const places = useRef<{ x: number; width: number }[]>([]);
+  const [stripWidth, setStripWidth] = useState(0);
+  const [placed, setPlaced] = useState(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const count = teams.length;
   // A shorter list after a refresh keeps the position on a team that still exists.
   const current = Math.min(position, Math.max(0, count - 1));
-  const tabWidth = width > 0 && count > 0 ? Math.max(width / count, MIN_TAB_WIDTH) : 0;
-  const tabsScroll = tabWidth * count > width + 0.5;
+  // Every tab gets an equal share of the strip, and the width its name needs when that is more:
+  // a strip longer than the screen scrolls, and no name is cut.
+  const tabWidth = width > 0 && count > 0 ? width / count : 0;
+  const tabsScroll = stripWidth > width + 0.5;
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -97,10 +105,19 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
     [current],
   );
 
-  // The current tab stays in view when the strip is longer than the screen.
+  // The current tab stays whole in view when the strip is longer than the screen: centred when
+  // it can be, and never scrolled past either end of the strip.
   useEffect(() => {
-    if (tabsScroll && count > 0) tabs.current?.scrollToIndex({ index: current, viewPosition: 0.5, animated: !reduced });
-  }, [current, tabsScroll, count, reduced]);
+    const place = places.current[current];
+    if (tabsScroll && place) {
+      tabs.current?.scrollTo({ x: tabOffset(place, stripWidth, width), animated: !reduced });
+    }
+  }, [current, tabsScroll, reduced, stripWidth, width, placed]);
+
+  const onPlace = useCallback((index: number, place: { x: number; width: number }) => {
+    places.current[index] = place;
+    setPlaced((known) => known + 1);
+  }, []);
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
@@ -145,17 +162,6 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
     [width],
   );
 
-  const renderTab = useCallback<ListRenderItem<Team>>(
-    ({ item, index }) => (
-      <SpotlightTab team={item} index={index} width={tabWidth} current={index === current} onSelect={select} />
-    ),
-    [tabWidth, current, select],
-  );
-
-  const tabLayout = useCallback(
-    (_: ArrayLike<Team> | null | undefined, index: number) => ({ length: tabWidth, offset: tabWidth * index, index }),
-    [tabWidth],
-  );
 
   if (count === 0) return null;
 
@@ -192,20 +198,27 @@ export function TeamSpotlight({ teams }: { teams: Team[] }) {
             windowSize={3}
             removeClippedSubviews={Platform.OS === 'android'}
           />
-          <FlatList
+          <ScrollView
             ref={tabs}
             accessibilityRole="tablist"
-            data={teams}
-            keyExtractor={keyOf}
-            renderItem={renderTab}
-            getItemLayout={tabLayout}
-            extraData={current}
             horizontal
             scrollEnabled={tabsScroll}
             showsHorizontalScrollIndicator={false}
-            initialNumToRender={Math.min(count, Math.ceil(width / MIN_TAB_WIDTH) + 2)}
-            windowSize={5}
-          />
+            contentContainerStyle={{ minWidth: width }}
+            onContentSizeChange={(contentWidth) => setStripWidth(contentWidth)}
+          >
+            {teams.map((team, index) => (
+              <SpotlightTab
+                key={keyOf(team, index)}
+                team={team}
+                index={index}
+                width={tabWidth}
+                current={index === current}
+                onSelect={select}
+                onPlace={onPlace}
+              />
+            ))}
+          </ScrollView>
         </>
       ) : null}
     </View>
@@ -216,6 +229,7 @@ const styles = StyleSheet.create({
   box: { gap: space.md },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tab: {
+    flexGrow: 1,
     minHeight: 44,
     borderTopWidth: 1,
     paddingTop: space.sm,

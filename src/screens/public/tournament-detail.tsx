@@ -10,12 +10,13 @@ import { Card } from '@/ui/card';
 import { statusLabel } from '@/ui/labels';
 import { go, share, openLink } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
-import { Screen } from '@/ui/screen';
+import { Screen, useColumnWidth } from '@/ui/screen';
 import { State } from '@/ui/state';
 import { Title } from '@/ui/title';
 import { Txt } from '@/ui/txt';
 
 import { answerRecord } from './catalog-filters';
+import { posterHeight } from './layout-rules';
 import type { Answer, Tournament } from './catalog';
 import { routeParam } from './route-params';
 import { tournamentShareAddress } from './share-addresses';
@@ -28,9 +29,10 @@ function TournamentPage({ tournament, slug }: { tournament: Tournament; slug: st
   const linked = key !== undefined && key !== null;
   const competitionPath = linked ? routes.competition(key) : '';
   const pickemsPath = linked ? routes.pickems(key) : '';
+  const posterBox = posterHeight(useColumnWidth(), 220);
   return (
     <>
-      {tournament.image ? <Picture uri={tournament.image} height={220} label={`Cartel de ${tournament.name}`} /> : null}
+      {tournament.image ? <Picture uri={tournament.image} height={posterBox} label={`Cartel de ${tournament.name}`} /> : null}
       <Title
         eyebrow={statusLabel(tournament.status)}
         title={String(tournament.name ?? '').toUpperCase()}

@@ -14,6 +14,7 @@ import { useDateLabel } from '@/ui/date-label';
 import { statusLabel } from '@/ui/labels';
 import { go } from '@/ui/navigation';
 import { Picture } from '@/ui/picture';
+import { useColumnWidth } from '@/ui/screen';
 import { Search } from '@/ui/search';
 import { State } from '@/ui/state';
 import { useTheme } from '@/ui/theme';
@@ -23,11 +24,13 @@ import { Txt } from '@/ui/txt';
 
 import type { Answer, Tournament } from './catalog';
 import { answerList, matchesSearch, passesSeason, seasonOptions, type SeasonFilter } from './catalog-filters';
+import { posterHeight } from './layout-rules';
 import { ListScreen } from '@/ui/list-screen';
 
 /** A tournament of the circuit as a bare card; pressing it opens the tournament. */
 export function TournamentCard({ tournament, index = 0 }: { tournament: Tournament; index?: number }) {
   const { colors } = useTheme();
+  const posterBox = posterHeight(useColumnWidth(), 165);
   const when = useDateLabel()(tournament.eventAt || tournament.date);
   const format = tournament.format ?? '';
   return (
@@ -38,7 +41,7 @@ export function TournamentCard({ tournament, index = 0 }: { tournament: Tourname
       onPress={() => go(routes.tournament(tournament.id))}
     >
       {tournament.image ? (
-        <Picture uri={tournament.image} height={165} label={`Cartel de ${tournament.name}`} />
+        <Picture uri={tournament.image} height={posterBox} label={`Cartel de ${tournament.name}`} />
       ) : null}
       <View style={[styles.body, { borderBottomColor: colors.border }]}>
         <Badge>{statusLabel(tournament.status)}</Badge>

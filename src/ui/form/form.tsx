@@ -22,6 +22,11 @@ export interface FormProps {
   onSave: (values: FormValues) => Promise<unknown>;
   label?: string;
   successMessage?: string;
+  /**
+   * Shows the success line from the start: the caller started the form over with what its own
+   * save kept (a record's new state), and the line says that save worked.
+   */
+  saved?: boolean;
   /** When given, a "Cancelar" button under the save button calls it. */
   onCancel?: () => void;
 }
@@ -51,6 +56,7 @@ export function Form({
   onSave,
   label = 'Guardar cambios',
   successMessage = 'Los cambios se guardaron correctamente.',
+  saved: savedAtStart = false,
   onCancel,
 }: FormProps) {
   const { colors } = useTheme();
@@ -59,7 +65,7 @@ export function Form({
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<FormError | null>(null);
-  const [saved, setSaved] = useState(false);
+  const [saved, setSaved] = useState(savedAtStart);
 
   // An edit hides the success line; the error stays until the next save attempt.
   const edit = useCallback((key: string, value: unknown) => {

@@ -93,6 +93,23 @@ export const exploreTexts: Record<string, string> = {
   league: 'League',
   tournament: 'Tournament',
   'Todavía no hay partidas en esta categoría.': 'There are no matches in this category yet.',
+  // The calendar's two lists, home's strip and a team's matches
+  Próximas: 'Up next',
+  Resultados: 'Results',
+  'No hay partidas programadas.': 'No matches are scheduled.',
+  'Todavía no hay resultados.': 'No results yet.',
+  'PRÓXIMOS Y EN VIVO': 'UP NEXT AND LIVE',
+  'EN VIVO': 'LIVE',
+  'Ver calendario': 'See the calendar',
+  'Próximas partidas': 'Next matches',
+  'Resultados recientes': 'Recent results',
+  // The server's refusals of a calendar read and of a picture's size
+  'No encontramos este equipo.': 'We could not find this team.',
+  'Elige un equipo válido.': 'Choose a valid team.',
+  'Pide entre 1 y 100 partidas.': 'Ask for between 1 and 100 matches.',
+  'El ancho de la imagen no es válido.': "The picture's width is not valid.",
+  'El alto de la imagen no es válido.': "The picture's height is not valid.",
+  'Elige cómo encaja la imagen.': 'Choose how the picture fits.',
   // Search
   '¿QUÉ BUSCAMOS?': 'WHAT ARE WE LOOKING FOR?',
   'No encontramos resultados para «{text}».': 'We found nothing for “{text}”.',
