@@ -103,10 +103,10 @@ async function measure(page: Page, baseUrl: string, token: string, tournamentId:
 }
 
 async function main() {
-  // A steady port lets the next run reuse the build.
+  // A steady port when it is free, any free one otherwise.
   const port = (await portIsFree(HOST, PORT)) ? PORT : ((await freePort(HOST)) as number);
   const baseUrl = `http://${HOST}:${port}`;
-  await buildPreview({ outDir: OUT_DIR, siteUrl: baseUrl });
+  await buildPreview({ outDir: OUT_DIR });
   const app = await buildServer({ dbFile: ':memory:', distDir: OUT_DIR, passwordCost: TEST_COST, limits: { maxConnectionsPerAddress: 0 } });
   await app.listen({ host: HOST, port });
   const browser = await chromium.launch({
