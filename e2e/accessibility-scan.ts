@@ -140,7 +140,7 @@ const QUIET_AFTER_NAVIGATION = 300;
  * After the scan itself changed the window's size or the palette, a shorter quiet: the change is
  * drawn at once, and longer than a list's batches (50 ms) still covers the rows it adds.
  */
-const QUIET_AFTER_CHANGE = 150;
+const QUIET_AFTER_CHANGE = 100;
 
 /** Waits until the screen stands still (see SETTLE). */
 export async function settle(page: Page, quiet = QUIET_AFTER_NAVIGATION, limit = 8_000): Promise<boolean> {

@@ -38,7 +38,8 @@ const sized = args.some((arg) => /^(-w|--maxWorkers|-i|--runInBand)(=|$)/.test(a
 const runDir = mkdtempSync(join(tmpdir(), 'zq-e2e-'));
 const workers = sized ? [] : ['--maxWorkers', String(journeyWorkers())];
 // Jest reads the names after --selectProjects as projects: it comes last.
-const code = await run('npx', ['jest', ...args, ...workers, '--selectProjects', 'e2e'], {
+const order = ['--testSequencer', './e2e/sequencer.js'];
+const code = await run('npx', ['jest', ...args, ...workers, ...order, '--selectProjects', 'e2e'], {
   env: { ...process.env, ZQ_E2E_RUN: runDir, ZQ_E2E_DIST: OUT_DIR, ZQ_CHROMIUM: chromium },
 });
 // The servers' logs stay for a failed run.
