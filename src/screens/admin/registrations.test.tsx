@@ -80,7 +80,8 @@ describe('Registrations', () => {
     const buttons = () => screen.getAllByRole('button', { name: 'Inscribir equipo' });
     expect(buttons()).toHaveLength(3);
     for (const button of buttons()) expect(button).toBeDisabled();
-    fireEvent.press(screen.getByRole('radio', { name: 'Aurora · Zelvanas Quoribas' }));
+    // The teams come in an answer of their own.
+    fireEvent.press(await screen.findByRole('radio', { name: 'Aurora · Zelvanas Quoribas' }));
     for (const [name, enabled] of [
       ['Copa Aurora', true],
       ['Liga Andina', true],
