@@ -8,9 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildPreview, CHROMIUM_MISSING, ensureDependencies, fail, findChromium, run } from './preview.mjs';
-
-const OUT_DIR = '.expo/e2e-dist';
+import { buildPreview, CHROMIUM_MISSING, ensureDependencies, fail, findChromium, JOURNEY_PREVIEW, run } from './preview.mjs';
 
 /**
  * Journey files at once: each holds a Jest worker, a server and a Chromium, and a scan keeps
@@ -31,7 +29,7 @@ await ensureDependencies();
 const chromium = findChromium();
 if (!chromium) fail(CHROMIUM_MISSING);
 
-await buildPreview({ outDir: OUT_DIR });
+await buildPreview({ outDir: JOURNEY_PREVIEW });
 
 const args = process.argv.slice(2);
 const sized = args.some((arg) => /^(-w|--maxWorkers|-i|--runInBand)(=|$)/.test(arg));
@@ -40,7 +38,7 @@ const workers = sized ? [] : ['--maxWorkers', String(journeyWorkers())];
 // Jest reads the names after --selectProjects as projects: it comes last.
 const order = ['--testSequencer', './e2e/sequencer.js'];
 const code = await run('npx', ['jest', ...args, ...workers, ...order, '--selectProjects', 'e2e'], {
-  env: { ...process.env, ZQ_E2E_RUN: runDir, ZQ_E2E_DIST: OUT_DIR, ZQ_CHROMIUM: chromium },
+  env: { ...process.env, ZQ_E2E_RUN: runDir, ZQ_E2E_DIST: JOURNEY_PREVIEW, ZQ_CHROMIUM: chromium },
 });
 // The servers' logs stay for a failed run.
 if (code === 0) rmSync(runDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 
 export const ROOT: string;
 export const CHROMIUM_MISSING: string;
+export const JOURNEY_PREVIEW: string;
 export const SERVER_COMMAND: [string, string[]];
 export function run(command: string, args: string[], options?: { env?: NodeJS.ProcessEnv }): Promise<number>;
 export function fail(message: string): never;

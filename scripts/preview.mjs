@@ -92,6 +92,9 @@ function prepareHead(target) {
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${SAME_ORIGIN}${link}${warmup}</head>`));
 }
 
+/** Where the browser journeys' preview is built (npm test builds it beside the other checks). */
+export const JOURNEY_PREVIEW = '.expo/e2e-dist';
+
 /** What a build is made for; a build stamped otherwise (an older kind) is made again. */
 const KIND = 'same-origin';
 
