@@ -5,10 +5,15 @@
 const { readFileSync } = require('node:fs');
 const Sequencer = require('@jest/test-sequencer').default;
 
-/** Navigations, scans, sign-ins and app paths named in the file: about one screen each. */
-const SCREENS = /\bgoto\(|waitForURL\(|\breload\(|\.scan\(|\.signIn\(|'\/[^']*'/g;
+/** Navigations, scans and sign-ins in the file: about one screen each. */
+const STEPS = /\bgoto\(|waitForURL\(|\breload\(|\.scan\(|\.signIn\(/g;
+/** App paths named in the file: a screen each, mostly in tables that a journey walks, often twice. */
+const PATHS = /'\/[^']*'/g;
 
-const screens = (path) => (readFileSync(path, 'utf8').match(SCREENS) ?? []).length;
+function screens(path) {
+  const text = readFileSync(path, 'utf8');
+  return (text.match(STEPS) ?? []).length + 2 * (text.match(PATHS) ?? []).length;
+}
 
 class JourneySequencer extends Sequencer {
   sort(tests) {
