@@ -41,6 +41,8 @@ describe('the administrators’ console commands', () => {
     await page.goto(journey.url('/admin/historial'));
     await page.getByText('Acción: Creó el torneo').waitFor();
     await page.getByText(/^Descripción: Copa de las Lunas \(#\d+\)$/).waitFor();
+    // The walk through the sections may have scanned the history while it was empty.
+    await journey.scan('con acciones registradas');
   });
 
   it('resets a member’s password, who then signs in with it, and the reset is in the history', async () => {
