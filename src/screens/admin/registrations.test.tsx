@@ -71,7 +71,8 @@ describe('Registrations', () => {
     expect(card.getByText(/ · Eliminación simple$/)).toBeTruthy();
     expect(card.getByText(/^Cierre: 25 may 2026$/)).toBeTruthy();
     expect((await cardOf('Clásico')).getByText('INSCRIPCIONES CERRADAS')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Colibrí · Comunidad' })).toBeTruthy();
+    // The teams come in an answer of their own.
+    expect(await screen.findByRole('radio', { name: 'Colibrí · Comunidad' })).toBeTruthy();
   });
 
   it('keeps every button disabled until a team is chosen, and closed windows always', async () => {
@@ -96,7 +97,7 @@ describe('Registrations', () => {
   it('keeps registering disabled for an unverified account', async () => {
     open('unverified');
     fireEvent.press(await screen.findByRole('radio', { name: 'Aurora · Zelvanas Quoribas' }));
-    for (const button of screen.getAllByRole('button', { name: 'Inscribir equipo' })) expect(button).toBeDisabled();
+    for (const button of await screen.findAllByRole('button', { name: 'Inscribir equipo' })) expect(button).toBeDisabled();
   });
 
   it('replaces the button only for the chosen team’s live registrations', async () => {
