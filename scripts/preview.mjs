@@ -43,13 +43,18 @@ export function serverAddress(env = process.env) {
 
 const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'scripts/preview.mjs'];
 
+/** Tests and their helpers never reach the bundle: changing them leaves the build as it is. */
+const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|^__tests__$/;
+const TEST_HELPERS = join('src', 'test');
+
 function newestSource() {
   let newest = 0;
   const visit = (path) => {
     const info = statSync(path, { throwIfNoEntry: false });
     if (!info) return;
     if (info.isDirectory()) {
-      for (const entry of readdirSync(path)) visit(join(path, entry));
+      if (relative(ROOT, path) === TEST_HELPERS) return;
+      for (const entry of readdirSync(path)) if (!NOT_BUILT.test(entry)) visit(join(path, entry));
     } else {
       newest = Math.max(newest, info.mtimeMs);
     }
