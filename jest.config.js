@@ -13,6 +13,10 @@ const moduleNameMapper = {
 const appBabel = { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/dynamic-import.js')] };
 
 module.exports = {
+  // A worker whose memory has grown past this after a test file is replaced by a fresh one. A
+  // worker that ends its run holding much more takes over half a second to exit on a busy machine,
+  // and Jest then kills it, reporting that it failed to exit gracefully.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'app',

@@ -30,7 +30,27 @@ import { notifyManager } from '@tanstack/react-query';
 // eslint-disable-next-line import/first
 import { act } from 'react';
 
-notifyManager.setNotifyFunction((notify) => {
-  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(notify);
-  else notify();
-});
+/** Runs a timer's work as one act() step while React's test environment asks for it. */
+const asStep = (work: () => void) => {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(work);
+  else work();
+};
+
+notifyManager.setNotifyFunction(asStep);
+
+// A list draws its rows in batches, the next one on a timer (VirtualizedList's batching
+// period); each batch is one act() step too, so a list that grows while a test awaits
+// something else is settled like any other update.
+const { default: VirtualizedList } = require('@react-native/virtualized-lists/Lists/VirtualizedList') as {
+  default: { prototype: { _scheduleCellsToRenderUpdate(): void } };
+};
+const scheduleBatch = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleBatchAsStep(this: unknown) {
+  const timer = globalThis.setTimeout;
+  globalThis.setTimeout = ((work: () => void, ms?: number) => timer(() => asStep(work), ms)) as typeof setTimeout;
+  try {
+    scheduleBatch.call(this);
+  } finally {
+    globalThis.setTimeout = timer;
+  }
+};

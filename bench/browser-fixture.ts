@@ -31,7 +31,7 @@ export async function demoSite({ demo = true }: { demo?: boolean } = {}): Promis
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const port = (await portIsFree(HOST, PORT)) ? PORT : ((await freePort(HOST)) as number);
   const baseUrl = `http://${HOST}:${port}`;
-  await buildPreview({ outDir: OUT_DIR, siteUrl: baseUrl });
+  await buildPreview({ outDir: OUT_DIR });
   const password = () => randomBytes(12).toString('base64url');
   const app = await buildServer({
     dbFile: ':memory:',

@@ -264,7 +264,7 @@ async function main(): Promise<void> {
   const minimalPort = await choosePort(previewPort + 1);
   const previewUrl = `http://${HOST}:${previewPort}`;
   const minimalUrl = `http://${HOST}:${minimalPort}`;
-  await buildPreview({ outDir: PREVIEW_DIR, siteUrl: previewUrl });
+  await buildPreview({ outDir: PREVIEW_DIR });
   const minimalDist = await buildMinimal();
 
   let previewServer: ChildProcess | undefined;

@@ -71,16 +71,29 @@ const OVERFLOW = `(function () {
 /** Tallest window the scan opens, so an endless list cannot make it grow without end. */
 const TALLEST = 8_000;
 
-/** True once some element is painted with the palette's background and none with the other's. */
-const PAINTED = `(function (wanted, other) {
-  var found = false;
-  var elements = document.querySelectorAll('#root *');
-  for (var i = 0; i < elements.length; i += 1) {
-    var colour = getComputedStyle(elements[i]).backgroundColor;
-    if (colour === other) return false;
-    if (colour === wanted) found = true;
+/**
+ * Resolves true once some element is painted with the palette's background and none with the
+ * other's, looking again at every frame; false after `limit` ms.
+ */
+const PAINTED = `(function (wanted, other, limit) {
+  function painted() {
+    var found = false;
+    var elements = document.querySelectorAll('#root *');
+    for (var i = 0; i < elements.length; i += 1) {
+      var colour = getComputedStyle(elements[i]).backgroundColor;
+      if (colour === other) return false;
+      if (colour === wanted) found = true;
+    }
+    return found;
   }
-  return found;
+  return new Promise(function (done) {
+    var start = performance.now();
+    (function look() {
+      if (painted()) done(true);
+      else if (performance.now() - start > limit) done(false);
+      else requestAnimationFrame(look);
+    })();
+  });
 })`;
 
 /**
@@ -121,31 +134,35 @@ export interface ScanReport {
   findings: Finding[];
 }
 
+/** How long a screen must stand still before its first scan: it may still be loading. */
+const QUIET_AFTER_NAVIGATION = 300;
+/**
+ * After the scan itself changed the window's size or the palette, a shorter quiet: the change is
+ * drawn at once, and longer than a list's batches (50 ms) still covers the rows it adds.
+ */
+const QUIET_AFTER_CHANGE = 100;
+
 /** Waits until the screen stands still (see SETTLE). */
-export async function settle(page: Page, quiet = 300, limit = 8_000): Promise<boolean> {
+export async function settle(page: Page, quiet = QUIET_AFTER_NAVIGATION, limit = 8_000): Promise<boolean> {
   return page.evaluate(`${SETTLE}(${quiet}, ${limit})`) as Promise<boolean>;
 }
 
+/** Puts axe into the page, once per document. */
 async function ensureAxe(page: Page): Promise<void> {
   const present = await page.evaluate('typeof window.axe !== "undefined"');
   if (!present) await page.evaluate(axeScript());
 }
 
 async function runAxe(page: Page): Promise<Finding[]> {
-  await ensureAxe(page);
   return (await page.evaluate(AXE_RUN)) as Finding[];
 }
 
 async function waitForPalette(page: Page, scheme: Scheme): Promise<void> {
   const other = scheme === 'dark' ? BACKGROUNDS.light : BACKGROUNDS.dark;
-  const painted = `${PAINTED}(${JSON.stringify(BACKGROUNDS[scheme])}, ${JSON.stringify(other)})`;
-  // Polled with evaluate: a string predicate of waitForFunction runs through eval in the page,
+  // Watched in the page: a string predicate of waitForFunction runs through eval in the page,
   // which the preview's Content-Security-Policy refuses.
-  const deadline = Date.now() + 10_000;
-  while (!(await page.evaluate(painted))) {
-    if (Date.now() > deadline) throw new Error(`The ${scheme} palette was not painted within 10 s.`);
-    await page.waitForTimeout(50);
-  }
+  const painted = `${PAINTED}(${JSON.stringify(BACKGROUNDS[scheme])}, ${JSON.stringify(other)}, 10000)`;
+  if (!(await page.evaluate(painted))) throw new Error(`The ${scheme} palette was not painted within 10 s.`);
 }
 
 /** The palette the app shows now: the stored choice, or the emulated system scheme. */
@@ -161,40 +178,36 @@ async function shownSchemes(page: Page, system: Scheme): Promise<{ follows: bool
  * (the journeys' default) the other palette is shown by switching the emulated scheme and
  * back, so nothing on the screen is lost; a palette chosen in the app is scanned as it is.
  * axe skips what is scrolled out of view, so for the scan the window is made as tall as the
- * screen's content, and given back its size afterwards.
+ * screen's content, and given back its size afterwards, together with the system palette, so
+ * that the screen is drawn again only once.
  */
 export async function scanScreen(page: Page, where: string, system: Scheme): Promise<ScanReport[]> {
+  await ensureAxe(page);
   await settle(page);
   const window = page.viewportSize();
   const overflow = (await page.evaluate(OVERFLOW)) as number;
-  if (!window || overflow <= 0) return scanPalettes(page, where, system);
-  await page.setViewportSize({ width: window.width, height: Math.min(TALLEST, window.height + overflow) });
-  try {
-    await settle(page);
-    return await scanPalettes(page, where, system);
-  } finally {
-    await page.setViewportSize(window);
-    await settle(page);
-  }
-}
-
-async function scanPalettes(page: Page, where: string, system: Scheme): Promise<ScanReport[]> {
-  const reports: ScanReport[] = [];
+  const taller = window && overflow > 0 ? { width: window.width, height: Math.min(TALLEST, window.height + overflow) } : null;
   const { follows, scheme } = await shownSchemes(page, system);
-  reports.push({ where, scheme, findings: await runAxe(page) });
-  if (!follows) return reports;
-
   const other: Scheme = scheme === 'dark' ? 'light' : 'dark';
-  await page.emulateMedia({ colorScheme: other });
+  const reports: ScanReport[] = [];
   try {
-    await waitForPalette(page, other);
-    await settle(page);
-    reports.push({ where, scheme: other, findings: await runAxe(page) });
+    if (taller) {
+      await page.setViewportSize(taller);
+      await settle(page, QUIET_AFTER_CHANGE);
+    }
+    reports.push({ where, scheme, findings: await runAxe(page) });
+    if (follows) {
+      await page.emulateMedia({ colorScheme: other });
+      await waitForPalette(page, other);
+      await settle(page, QUIET_AFTER_CHANGE);
+      reports.push({ where, scheme: other, findings: await runAxe(page) });
+    }
   } finally {
-    await page.emulateMedia({ colorScheme: system });
+    if (follows) await page.emulateMedia({ colorScheme: system });
+    if (taller && window) await page.setViewportSize(window);
   }
-  await waitForPalette(page, system);
-  await settle(page);
+  if (follows) await waitForPalette(page, system);
+  if (follows || taller) await settle(page, QUIET_AFTER_CHANGE);
   return reports;
 }
 

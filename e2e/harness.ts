@@ -1,24 +1,30 @@
-// The browser-journey harness. Each journey file calls `setupJourney()` once at its top: the server starts
-// on the port the preview was built for (scripts/e2e.mjs) with a fresh in-memory database, a
-// system Chromium opens a phone-sized page with touch, and every test fails on a console error
-// or on a request that failed without the test saying it would.
+// The browser-journey harness. Each journey file calls `setupJourney()` once at its top: a server
+// of its own starts on a port the system gives it, with a fresh in-memory database and its own
+// folders for media, outbox and log, a Chromium of its own opens a phone-sized page with touch,
+// and every test fails on a console error or on a request that failed without the test saying
+// it would. Journey files run side by side, one per Jest worker, and share nothing but the
+// preview's build and the run's record of scanned screens.
 //
 // Every screen a journey opens is scanned with axe-core in the dark and the light palette: after
 // each `goto`, `reload`, `goBack`, `goForward` and `waitForURL` of `journey.page`, and, for what a
 // screen shows after a press (an open menu, an open card), when the journey calls `journey.scan()`.
-// A serious or critical finding fails the test. A screen that was opened but never scanned (left
-// by a press without waiting for its address) fails the test too.
+// A screen state (path, signed-in role, language, theme, window and what is open) is scanned
+// once per run, by whichever journey meets it first (scan-claims.ts). A serious or critical
+// finding fails the test that ran the scan. A screen that was opened but never scanned (left by
+// a press without waiting for its address) fails the test too.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { BACKGROUNDS, describeFindings, scanScreen, type Scheme } from './accessibility-scan';
+import { scanClaims, type ScreenState } from './scan-claims';
 
 export { BACKGROUNDS };
 
-// A journey scans every screen it opens in both palettes, so the longest ones (the console's walk
-// through its seventeen sections, the public screens in English) take well over a minute on a
+// A journey scans the screens it opens in both palettes, so the longest ones (the console's walk
+// through its seventeen sections, the public screens in English) can take a minute or more on a
 // loaded machine. The bound is there to end a journey that hangs, not to time one.
 jest.setTimeout(240_000);
 
@@ -63,9 +69,11 @@ export interface Journey {
   password(account: DemoAccount): string;
   /**
    * Scans the screen as it stands now (both palettes) and fails on a serious or critical finding.
-   * Navigations scan by themselves; call this for what a press opened on the same screen.
+   * Navigations scan by themselves; call this for what a press opened or changed on the same
+   * screen, named by `what` ("menú abierto"): a named state is scanned once per run, like a
+   * screen. `{ fresh: true }` scans it even when another journey already scanned that state.
    */
-  scan(what?: string): Promise<void>;
+  scan(what: string, options?: { fresh?: boolean }): Promise<void>;
   /**
    * The link of the newest message of a kind that the server put in its outbox for an address,
    * as the server prints it for whoever runs it (no mail leaves the server); waits for it.
@@ -84,49 +92,94 @@ const NAVIGATIONS: ReadonlySet<string | symbol> = new Set(['goto', 'reload', 'go
 /** The theme follows the emulated system scheme unless a journey chose one in the app. */
 const FOLLOW_SYSTEM_THEME = `if (localStorage.getItem('zq.theme') === null) localStorage.setItem('zq.theme', 'system');`;
 
+/** What the page keeps of the session, the language and the theme, read in one go. */
+const STORED = `[sessionStorage.getItem(${JSON.stringify(SESSION_KEY)}), localStorage.getItem('zq.language'), localStorage.getItem('zq.theme')]`;
+
+/** Cheap password hashes for the journeys' throw-away servers (the real cost has a test of its own). */
+const PASSWORD_COST = '1024';
+
 interface Running {
   server: ChildProcess;
+  baseUrl: string;
   output: string;
+  /** Resolves at each new piece of output. */
+  more(): Promise<void>;
 }
 
-async function startServer(port: number, distDir: string, passwords: Record<DemoAccount, string>): Promise<Running> {
+/** The address the server prints once it is listening. */
+const LISTENING = /Dirección:\s+(http:\/\/\S+)/;
+
+/**
+ * Starts a server of the journey's own: a port the system chooses (read from the address the
+ * server prints once it listens), a fresh in-memory database, and media, outbox and log in a
+ * folder of the run that nobody else uses.
+ */
+async function startServer(runDir: string, distDir: string, passwords: Record<DemoAccount, string>): Promise<Running> {
+  const dataDir = mkdtempSync(join(runDir, 'server-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ZQ_HOST: '127.0.0.1',
-    ZQ_PORT: String(port),
+    ZQ_PORT: '0',
     ZQ_DB: ':memory:',
+    ZQ_DATA_DIR: dataDir,
+    ZQ_MEDIA_DIR: join(dataDir, 'media'),
+    ZQ_OUTBOX_DIR: join(dataDir, 'outbox'),
+    ZQ_LOG_FILE: join(dataDir, 'server.log'),
     ZQ_DIST: distDir,
+    ZQ_PASSWORD_COST: PASSWORD_COST,
   };
+  // The outbox's links lead to the port the server gets.
+  delete env.ZQ_SITE_URL;
   for (const account of Object.keys(DEMO) as DemoAccount[]) env[DEMO[account].variable] = passwords[account];
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const running: Running = { server, output: '' };
+  let waiting: (() => void)[] = [];
+  const running: Running = {
+    server,
+    baseUrl: '',
+    output: '',
+    more: () => new Promise((done) => waiting.push(done)),
+  };
   const collect = (chunk: Buffer) => {
     running.output += chunk.toString();
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
   };
   server.stdout?.on('data', collect);
   server.stderr?.on('data', collect);
 
-  const deadline = Date.now() + 30_000;
-  const probe = `http://127.0.0.1:${port}/api/mobile/app-version?platform=android&distribution=store`;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`El servidor se detuvo al iniciar:\n${running.output}`);
-    try {
-      if ((await fetch(probe)).ok) return running;
-    } catch {
-      // not listening yet
+  const exited = new Promise<never>((_done, fail) =>
+    server.once('exit', () => fail(new Error(`El servidor se detuvo al iniciar:\n${running.output}`))),
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_done, fail) => {
+    timer = setTimeout(() => fail(new Error(`El servidor no respondió a tiempo:\n${running.output}`)), 60_000);
+  });
+  try {
+    for (;;) {
+      const address = LISTENING.exec(running.output)?.[1];
+      if (address) {
+        running.baseUrl = address;
+        return running;
+      }
+      await Promise.race([running.more(), exited, late]);
     }
-    await new Promise((done) => setTimeout(done, 150));
+  } catch (error) {
+    server.kill('SIGTERM');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    exited.catch(() => undefined);
+    late.catch(() => undefined);
   }
-  server.kill('SIGTERM');
-  throw new Error(`El servidor no respondió a tiempo:\n${running.output}`);
 }
 
 function stopServer(running: Running | undefined): Promise<void> {
-  if (!running || running.server.exitCode !== null) return Promise.resolve();
+  if (!running || running.server.exitCode !== null || running.server.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     running.server.once('exit', () => done());
     running.server.kill('SIGTERM');
@@ -134,10 +187,10 @@ function stopServer(running: Running | undefined): Promise<void> {
 }
 
 export function setupJourney(): Journey {
-  const port = Number(setting('ZQ_E2E_PORT'));
+  const runDir = setting('ZQ_E2E_RUN');
   const distDir = setting('ZQ_E2E_DIST');
   const executablePath = setting('ZQ_CHROMIUM');
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const claims = scanClaims(runDir);
   const passwords = Object.fromEntries(
     (Object.keys(DEMO) as DemoAccount[]).map((account) => [account, randomBytes(12).toString('base64url')]),
   ) as Record<DemoAccount, string>;
@@ -146,24 +199,57 @@ export function setupJourney(): Journey {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
-  let scanned = new Set<string>();
+  /** The paths of this test whose screen was scanned, here or by another journey. */
+  let covered = new Set<string>();
   let opened = new Set<string>();
   let allowed: RegExp[] = [];
   let problems: string[] = [];
   const system: Scheme = 'dark';
 
+  const serverUrl = () => {
+    if (!running) throw new Error('El servidor de la prueba no está en marcha.');
+    return running.baseUrl;
+  };
   const isAllowed = (url: string) => allowed.some((pattern) => pattern.test(url));
 
   /** The app path of an address on the server under test, or nothing for any other address. */
   const appPath = (address: string): string | undefined => {
-    if (!address.startsWith(baseUrl)) return undefined;
+    if (!running || !address.startsWith(running.baseUrl)) return undefined;
     const url = new URL(address);
     return `${url.pathname}${url.search}`;
   };
 
-  async function scanNow(target: Page, what?: string): Promise<void> {
+  /** Who the page's session belongs to, as the server sees it. */
+  async function roleOf(token: string | null): Promise<string> {
+    if (!token) return 'anónima';
+    const response = await fetch(`${serverUrl()}/api/auth/me`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+    if (!response.ok) return 'anónima';
+    const { data } = (await response.json()) as { data: { role: string; verified: boolean } };
+    return data.verified ? data.role : `${data.role} sin verificar`;
+  }
+
+  async function stateOf(target: Page, path: string, what?: string): Promise<ScreenState> {
+    const [token, language, theme] = (await target.evaluate(STORED)) as [string | null, string | null, string | null];
+    const window = target.viewportSize();
+    return {
+      path,
+      role: await roleOf(token),
+      language: language ?? 'es',
+      theme: theme ?? 'dark',
+      window: window ? `${window.width}×${window.height}` : 'sin tamaño',
+      what,
+    };
+  }
+
+  /**
+   * Scans the screen unless its state was scanned already in this run (here or by another
+   * journey), or always when asked for a fresh scan.
+   */
+  async function scanState(target: Page, what?: string, fresh = false): Promise<void> {
     const path = appPath(target.url()) ?? target.url();
-    if (!what) scanned.add(path);
+    const first = claims.claim(await stateOf(target, path, what));
+    if (!what) covered.add(path);
+    if (!first && !fresh) return;
     const message = describeFindings(await scanScreen(target, what ? `${path} (${what})` : path, system));
     if (message) throw new Error(`Hallazgos de accesibilidad graves:\n${message}`);
   }
@@ -177,8 +263,7 @@ export function setupJourney(): Journey {
         if (!NAVIGATIONS.has(property)) return value.bind(object);
         return async (...args: unknown[]) => {
           const result = await (value as (...inner: unknown[]) => Promise<unknown>).apply(object, args);
-          const path = appPath(object.url());
-          if (path && !scanned.has(path)) await scanNow(object);
+          if (appPath(object.url())) await scanState(object);
           return result;
         };
       },
@@ -186,13 +271,18 @@ export function setupJourney(): Journey {
   }
 
   beforeAll(async () => {
-    running = await startServer(port, distDir, passwords);
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    const [server, launched] = await Promise.allSettled([
+      startServer(runDir, distDir, passwords),
+      chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS }),
+    ]);
+    if (server.status === 'fulfilled') running = server.value;
+    if (launched.status === 'fulfilled') browser = launched.value;
+    if (server.status === 'rejected') throw server.reason;
+    if (launched.status === 'rejected') throw launched.reason;
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await stopServer(running);
+    await Promise.all([browser?.close(), stopServer(running)]);
   });
 
   beforeEach(async () => {
@@ -209,7 +299,7 @@ export function setupJourney(): Journey {
       serviceWorkers: 'block',
     });
     await context.addInitScript({ content: FOLLOW_SYSTEM_THEME });
-    scanned = new Set();
+    covered = new Set();
     opened = new Set();
     const raw = await context.newPage();
     raw.setDefaultTimeout(15_000);
@@ -242,14 +332,14 @@ export function setupJourney(): Journey {
     try {
       // The screen the test ended on, when the test did not wait for it by its address.
       const last = page && appPath(page.url());
-      if (page && last && !scanned.has(last)) await scanNow(page);
+      if (page && last && !covered.has(last)) await scanState(page);
     } finally {
       await context?.close();
       context = undefined;
       page = undefined;
     }
     expect(problems).toEqual([]);
-    expect([...opened].filter((path) => !scanned.has(path))).toEqual([]);
+    expect([...opened].filter((path) => !covered.has(path))).toEqual([]);
   });
 
   return {
@@ -257,13 +347,15 @@ export function setupJourney(): Journey {
       if (!page) throw new Error('La página solo existe dentro de una prueba.');
       return page;
     },
-    baseUrl,
-    url: (path: string) => `${baseUrl}${path.startsWith('/') ? path : `/${path}`}`,
+    get baseUrl() {
+      return serverUrl();
+    },
+    url: (path: string) => `${serverUrl()}${path.startsWith('/') ? path : `/${path}`}`,
     expectFailure(pattern: RegExp) {
       allowed.push(pattern);
     },
     async signIn(account: DemoAccount) {
-      const response = await fetch(`${baseUrl}/api/mobile/auth/login`, {
+      const response = await fetch(`${serverUrl()}/api/mobile/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ login: DEMO[account].login, password: passwords[account], device_name: 'android' }),
@@ -271,7 +363,7 @@ export function setupJourney(): Journey {
       if (!response.ok) throw new Error(`No se pudo iniciar sesión (${response.status}): ${await response.text()}`);
       const { token } = (await response.json()) as { token: string };
       const current = this.page;
-      if (!current.url().startsWith(baseUrl)) await current.goto(this.url('/'));
+      if (!current.url().startsWith(serverUrl())) await current.goto(this.url('/'));
       // Babel rewrites destructuring into helpers the page does not have: plain members only.
       await current.evaluate((entry) => sessionStorage.setItem(entry.key, entry.value), { key: SESSION_KEY, value: token });
       await current.reload();
@@ -279,20 +371,30 @@ export function setupJourney(): Journey {
     password(account: DemoAccount) {
       return passwords[account];
     },
-    scan(what?: string) {
-      return scanNow(this.page, what ?? 'tras una acción');
+    scan(what: string, options?: { fresh?: boolean }) {
+      return scanState(this.page, what, options?.fresh ?? false);
     },
     async outboxLink(kind: OutboxKind, to: string) {
-      const deadline = Date.now() + 10_000;
-      for (;;) {
-        const lines = (running?.output ?? '').split('\n');
-        let link: string | undefined;
-        lines.forEach((line, index) => {
-          if (line.trim() === `${OUTBOX_LABELS[kind]} para ${to}`) link = lines[index + 1]?.trim();
-        });
-        if (link) return link;
-        if (Date.now() > deadline) throw new Error(`El servidor no imprimió un mensaje de ${kind} para ${to}.`);
-        await new Promise((done) => setTimeout(done, 100));
+      const server = running;
+      if (!server) throw new Error('El servidor de la prueba no está en marcha.');
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_done, fail) => {
+        timer = setTimeout(() => fail(new Error(`El servidor no imprimió un mensaje de ${kind} para ${to}.`)), 10_000);
+      });
+      try {
+        for (;;) {
+          const lines = server.output.split('\n');
+          let link: string | undefined;
+          // The link is the line after the label, once that line has ended.
+          lines.forEach((line, index) => {
+            if (line.trim() === `${OUTBOX_LABELS[kind]} para ${to}` && index + 2 < lines.length) link = lines[index + 1].trim();
+          });
+          if (link) return link;
+          await Promise.race([server.more(), late]);
+        }
+      } finally {
+        clearTimeout(timer);
+        late.catch(() => undefined);
       }
     },
   };

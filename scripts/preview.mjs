@@ -41,7 +41,11 @@ export function serverAddress(env = process.env) {
   return { host, port, url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}` };
 }
 
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'scripts/preview.mjs'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'release.json', 'package.json', 'scripts/preview.mjs'];
+
+/** Tests and their helpers never reach the bundle: changing them leaves the build as it is. */
+const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|^__tests__$/;
+const TEST_HELPERS = join('src', 'test');
 
 function newestSource() {
   let newest = 0;
@@ -49,7 +53,8 @@ function newestSource() {
     const info = statSync(path, { throwIfNoEntry: false });
     if (!info) return;
     if (info.isDirectory()) {
-      for (const entry of readdirSync(path)) visit(join(path, entry));
+      if (relative(ROOT, path) === TEST_HELPERS) return;
+      for (const entry of readdirSync(path)) if (!NOT_BUILT.test(entry)) visit(join(path, entry));
     } else {
       newest = Math.max(newest, info.mtimeMs);
     }
@@ -66,21 +71,20 @@ function readStamp(outDir) {
   }
 }
 
-/** True when the built JavaScript carries the site address it was built for. */
-function bundleNames(target, siteUrl) {
-  const scripts = join(target, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) return false;
-  return readdirSync(scripts).some((name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(siteUrl));
-}
-
 const FONTS = join('assets', 'assets', 'fonts');
 
 const WARMUP = 'intl-warmup.js';
 
+// The page's mark that the local API serves it: the app then finds the site, and with it the
+// API, at the page's own origin (SAME_ORIGIN_MARK in src/core/config.ts), so one build serves any
+// address and port. The Expo dev server's page has no mark and uses the built address.
+const SAME_ORIGIN = '<meta name="zq-site" content="same-origin">';
+
 /**
  * What the page starts before its scripts have arrived. The first frame waits for the display
  * typeface: the page asks for it at once, beside the scripts, rather than once they have run.
- * The browser's language rules (public/intl-warmup.js) load while the scripts download.
+ * The browser's language rules (public/intl-warmup.js) load while the scripts download. The mark
+ * above comes first.
  */
 function prepareHead(target) {
   const dir = join(target, FONTS);
@@ -90,36 +94,40 @@ function prepareHead(target) {
   const index = join(target, 'index.html');
   const link = `<link rel="preload" href="/${FONTS.split(sep).join('/')}/${file}" as="font" type="font/ttf" crossorigin>`;
   const warmup = `<script src="/${WARMUP}" async></script>`;
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}${warmup}</head>`));
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${SAME_ORIGIN}${link}${warmup}</head>`));
 }
 
+/** Where the browser journeys' preview is built (npm test builds it beside the other checks). */
+export const JOURNEY_PREVIEW = '.expo/e2e-dist';
+
+/** What a build is made for; a build stamped otherwise (an older kind) is made again. */
+const KIND = 'same-origin';
+
 /**
- * Builds the web preview into outDir, with the site address fixed into the app, unless the
- * build there is newer than every source and was made for the same address.
+ * Builds the web preview into outDir unless the build there is newer than every source. The
+ * preview does not depend on the address it is served from, so one build serves every port.
  */
-export async function buildPreview({ outDir, siteUrl }) {
+export async function buildPreview({ outDir }) {
   const target = resolve(ROOT, outDir);
   if (target === ROOT || !target.startsWith(ROOT + sep)) fail(`La carpeta de la vista web debe estar dentro del proyecto: ${outDir}`);
   const stamp = readStamp(target);
   const index = statSync(join(target, 'index.html'), { throwIfNoEntry: false });
-  if (stamp?.siteUrl === siteUrl && index && stamp.builtAt >= newestSource()) {
-    process.stdout.write(`Vista web al día en ${relative(ROOT, target)}/ (${siteUrl}).\n`);
+  if (stamp?.kind === KIND && index && stamp.builtAt >= newestSource()) {
+    process.stdout.write(`Vista web al día en ${relative(ROOT, target)}/.\n`);
     return;
   }
-  process.stdout.write(`Construyendo la vista web en ${relative(ROOT, target)}/ para ${siteUrl}…\n`);
+  process.stdout.write(`Construyendo la vista web en ${relative(ROOT, target)}/…\n`);
   const builtAt = Date.now();
   rmSync(target, { recursive: true, force: true });
-  // --clear: the bundler's cache would otherwise keep the app configuration, and with it the
-  // site address, of an earlier build made for another address.
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', relative(ROOT, target)],
-    { env: { ...process.env, ZQ_SITE_URL: siteUrl, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
+  // The built-in site address is the default one (the page uses its own origin instead), so
+  // that the build is the same whatever the shell has set. --clear: the bundler's cache would
+  // otherwise keep the app configuration of an earlier build made with other settings.
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.ZQ_SITE_URL;
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', relative(ROOT, target)], { env });
   if (code !== 0 || !existsSync(join(target, 'index.html'))) fail('No se pudo construir la vista web.');
-  if (!bundleNames(target, siteUrl)) fail(`La vista web construida no apunta a ${siteUrl}.`);
   prepareHead(target);
-  writeFileSync(join(target, STAMP), JSON.stringify({ siteUrl, builtAt }));
+  writeFileSync(join(target, STAMP), JSON.stringify({ kind: KIND, builtAt }));
 }
 
 export const CHROMIUM_MISSING =

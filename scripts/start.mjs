@@ -1,6 +1,7 @@
 // `npm start`: one command on a fresh clone. Installs the dependencies when they are missing,
 // builds the web preview when it is missing or older than the sources, and starts the local
-// API, which serves the preview and prints its address and the demo accounts.
+// API, which serves the preview and prints its address and the demo accounts. The preview talks
+// to the address it is opened at; ZQ_SITE_URL is where the outbox's links lead.
 import {
   buildPreview,
   ensureDependencies,
@@ -21,7 +22,7 @@ if (!(await portIsFree(host, port))) {
 
 const siteUrl = process.env.ZQ_SITE_URL?.trim() || url;
 const distDir = process.env.ZQ_DIST?.trim() || 'dist';
-await buildPreview({ outDir: distDir, siteUrl });
+await buildPreview({ outDir: distDir });
 
 const server = startChild(SERVER_COMMAND[0], SERVER_COMMAND[1], { ...process.env, ZQ_DIST: distDir, ZQ_SITE_URL: siteUrl });
 // Ctrl+C reaches the server too; this process waits for it to close.

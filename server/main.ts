@@ -47,12 +47,15 @@ async function main() {
     logLevel: settings.logLevel,
     android: settings.android,
     videoEmbedHost: settings.videoEmbedHost,
+    passwordCost: settings.passwordCost,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  // On a port the system chose (ZQ_PORT=0), the outbox's links lead to the port it gave.
+  if (settings.port === 0 && !process.env.ZQ_SITE_URL?.trim()) app.mail.siteUrl = url;
 
   const lines = [
     '',

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { RECOMMENDED_COST } from './core/passwords';
 import { DEFAULT_LIMITS, normalizeFingerprint, readSettings, ROOT } from './settings';
 
 const FINGERPRINT = 'AB:'.repeat(31) + 'AB';
@@ -12,6 +13,7 @@ describe('settings', () => {
       mediaDir: '/srv/zq/media',
       logFile: '/srv/zq/server.log',
       limits: DEFAULT_LIMITS,
+      passwordCost: RECOMMENDED_COST,
       android: { packageName: 'com.zelvanasquoribas.app', certFingerprints: [] },
     });
     expect(readSettings({}).dbFile).toBe(join(ROOT, '.data', 'zelvanas.sqlite'));
@@ -33,8 +35,15 @@ describe('settings', () => {
     [{ ZQ_ANDROID_CERT_SHA256: 'AB:CD' }, 'ZQ_ANDROID_CERT_SHA256 debe listar huellas SHA-256'],
     [{ ZQ_ANDROID_PACKAGE: 'sin-puntos' }, 'ZQ_ANDROID_PACKAGE debe ser un nombre de paquete'],
     [{ ZQ_VIDEO_EMBED_HOST: 'https://youtube.com/' }, 'ZQ_VIDEO_EMBED_HOST debe ser un nombre de host'],
+    [{ ZQ_PASSWORD_COST: '1000' }, 'ZQ_PASSWORD_COST debe ser una potencia de dos entre 1024 y 524288'],
+    [{ ZQ_PASSWORD_COST: '512' }, 'ZQ_PASSWORD_COST debe ser una potencia de dos'],
+    [{ ZQ_PASSWORD_COST: String(2 ** 20) }, 'ZQ_PASSWORD_COST debe ser una potencia de dos'],
   ])('refuse %p at start with a Spanish message', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('lower the password cost for a throw-away server when asked, keeping the other factors', () => {
+    expect(readSettings({ ZQ_PASSWORD_COST: '1024' }).passwordCost).toEqual({ ...RECOMMENDED_COST, N: 1024 });
   });
 
   it('take certificate fingerprints with or without colons, in either case, several at once', () => {

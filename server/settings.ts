@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { RECOMMENDED_COST, type ScryptCost } from './core/passwords';
+
 /** The repository root: the server's own files, the web preview and the data live below it. */
 export const ROOT = resolve(__dirname, '..');
 
@@ -167,6 +169,8 @@ export interface ServerSettings {
   linkKeyFile: string;
   /** Where each outgoing message is also written as a file; null keeps them in the database only. */
   outboxDir: string | null;
+  /** The work factors of new password hashes. */
+  passwordCost: ScryptCost;
 }
 
 type Env = Record<string, string | undefined>;
@@ -175,6 +179,25 @@ const value = (env: Env, name: string) => {
   const text = env[name]?.trim();
   return text ? text : undefined;
 };
+
+/** The lowest scrypt cost a setting may ask for, and the highest the hashing memory allows. */
+const PASSWORD_COST_RANGE = { lowest: 2 ** 10, highest: 2 ** 19 } as const;
+
+/**
+ * ZQ_PASSWORD_COST: scrypt's N for new hashes, a power of two; today's recommendation unless
+ * set. A lower one is for throw-away servers (the browser journeys'): each hash keeps its cost,
+ * and a hash made cheaper than the server asks is remade at the next sign-in.
+ */
+function readPasswordCost(env: Env): ScryptCost {
+  const text = value(env, 'ZQ_PASSWORD_COST');
+  if (text === undefined) return RECOMMENDED_COST;
+  const N = Number(text);
+  const { lowest, highest } = PASSWORD_COST_RANGE;
+  if (!/^\d+$/.test(text) || N < lowest || N > highest || (N & (N - 1)) !== 0) {
+    throw new Error(`ZQ_PASSWORD_COST debe ser una potencia de dos entre ${lowest} y ${highest}, no "${text}".`);
+  }
+  return { ...RECOMMENDED_COST, N };
+}
 
 /** The environment variables that give the demo accounts' passwords. */
 export const PASSWORD_VARIABLES: Record<DemoAccount, string> = {
@@ -214,7 +237,8 @@ function readLimits(env: Env): Limits {
  * throw-away database), ZQ_MEDIA_DIR, ZQ_LOG_FILE ("off" for none), ZQ_LOG_LEVEL, ZQ_DIST,
  * ZQ_SITE_DIR, ZQ_CORS_ORIGINS (comma-separated), the demo passwords, the limits of
  * LIMIT_VARIABLES, ZQ_ANDROID_PACKAGE, ZQ_ANDROID_CERT_SHA256 (comma-separated),
- * ZQ_VIDEO_EMBED_HOST, ZQ_SITE_URL, ZQ_LINK_KEY, ZQ_LINK_KEY_FILE and ZQ_OUTBOX_DIR.
+ * ZQ_VIDEO_EMBED_HOST, ZQ_SITE_URL, ZQ_LINK_KEY, ZQ_LINK_KEY_FILE, ZQ_OUTBOX_DIR and
+ * ZQ_PASSWORD_COST.
  */
 export function readSettings(env: Env = process.env): ServerSettings {
   const portText = value(env, 'ZQ_PORT') ?? '8787';
@@ -287,6 +311,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     linkKey,
     linkKeyFile: resolve(ROOT, value(env, 'ZQ_LINK_KEY_FILE') ?? resolve(dataDir, 'link-signing.key')),
     outboxDir: outbox ? resolve(ROOT, outbox) : dbFile === ':memory:' ? null : resolve(dataDir, 'outbox'),
+    passwordCost: readPasswordCost(env),
   };
 }
 

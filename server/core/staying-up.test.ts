@@ -2,7 +2,7 @@
 // many readers of a large file, and a database lock held by another program.
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { get, type IncomingMessage } from 'node:http';
+import { get, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +31,33 @@ function rawExchange(port: number, text: string): { socket: Socket; closed: Prom
     socket.on('close', () => done({ data, ms: Date.now() - start })),
   );
   return { socket, closed };
+}
+
+/** Resolves once `count` of the exchanges have been closed. */
+function closings(exchanges: ReturnType<typeof rawExchange>[], count: number): Promise<void> {
+  return new Promise((done) => {
+    let closed = 0;
+    for (const { closed: ended } of exchanges) {
+      void ended.then(() => {
+        closed += 1;
+        if (closed === count) done();
+      });
+    }
+  });
+}
+
+/** Every connection the server takes from now on; each promise resolves once the server has let go of it. */
+function serverSockets(app: FastifyInstance): Promise<void>[] {
+  const released: Promise<void>[] = [];
+  app.server.on('connection', (socket: Socket) => {
+    released.push(new Promise((done) => socket.once('close', () => done())));
+  });
+  return released;
+}
+
+/** Resolves once a check holds, looking again after each turn of the event loop. */
+async function eventually(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((done) => setImmediate(done));
 }
 
 describe('slow clients', () => {
@@ -101,8 +128,10 @@ describe('many connections from one address', () => {
   afterAll(() => app.close());
 
   it('are capped, and the server keeps answering on the ones it took and after they close', async () => {
+    const released = serverSockets(app);
     const opened = Array.from({ length: 12 }, () => rawExchange(port, ''));
-    await new Promise((done) => setTimeout(done, 300));
+    // The seven past the cap are closed by the server.
+    await closings(opened, 7);
     const alive = opened.filter(({ socket }) => !socket.destroyed);
     expect(alive).toHaveLength(5);
     const answer = rawExchange(port, '');
@@ -110,7 +139,8 @@ describe('many connections from one address', () => {
     alive[0].socket.write('GET /api/torneos HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     expect((await alive[0].closed).data).toMatch(/^HTTP\/1\.1 200/);
     for (const { socket } of alive) socket.destroy();
-    await new Promise((done) => setTimeout(done, 100));
+    // Once the server has let go of every one of them, the address counts none.
+    await Promise.all(released);
     const later = rawExchange(port, 'GET /api/torneos HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     expect((await later.closed).data).toMatch(/^HTTP\/1\.1 200/);
   });
@@ -129,6 +159,8 @@ describe('many slow readers of a large file', () => {
   afterAll(() => app.close());
 
   it('keep the memory flat: files are streamed, never read whole', async () => {
+    const sending: ServerResponse[] = [];
+    app.server.on('request', (_request: unknown, response: ServerResponse) => sending.push(response));
     global.gc?.();
     const before = process.memoryUsage();
     const responses: IncomingMessage[] = [];
@@ -149,7 +181,9 @@ describe('many slow readers of a large file', () => {
           }),
       ),
     );
-    await new Promise((done) => setTimeout(done, 300));
+    // Measured once the server has filled every connection as far as it will: each answer is
+    // waiting for its reader (a file read whole would already be in memory).
+    await eventually(() => sending.length === 50 && sending.every((response) => response.writableNeedDrain));
     const after = process.memoryUsage();
     const grown = after.arrayBuffers + after.external - (before.arrayBuffers + before.external);
     for (const response of responses) response.destroy();

@@ -292,6 +292,8 @@ describe('MatchEditor', () => {
     const status = within(screen.getByLabelText('Estado'));
     expect(status.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['Finalizado']);
     expect(screen.getByLabelText('Victorias del primer equipo').props.value).toBe('2');
+    // The session's check of the stored token ends before the test does.
+    await act(async () => undefined);
   });
 
   it('starts the result at 0 and 0 with no lines, and sends each line converted', async () => {

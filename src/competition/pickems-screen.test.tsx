@@ -212,8 +212,9 @@ describe('PickemsScreen', () => {
   it('shows a closed phase’s saved picks without letting them change, and no form', async () => {
     await serve({ phases: [single({ can_predict: false })], records: [{ bracket_id: 7, picks: { 11: 11 }, points: 0, evaluation: [] }] });
     expect(await screen.findByText('PREDICCIONES CERRADAS')).toBeTruthy();
+    // The saved picks come in an answer of their own.
     expect(await screen.findByText('Esta fase ya no acepta cambios.')).toBeTruthy();
-    expect(chosen(SEMI_1)).toEqual(['ZQ Aurora']);
+    await waitFor(() => expect(chosen(SEMI_1)).toEqual(['ZQ Aurora']));
     pick(SEMI_1, 'ZQ Nebula');
     expect(chosen(SEMI_1)).toEqual(['ZQ Aurora']);
     expect(screen.queryByRole('button', { name: 'Guardar predicciones' })).toBeNull();

@@ -1,6 +1,6 @@
 // The browser's rich text (rich-content.web.tsx), which the bundler picks for the web build; the
 // tests run as a phone, so they import it by its full name.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { render } from '@/test/render';
@@ -9,7 +9,7 @@ import { RichContent } from './rich-content.web';
 
 // In the order written: the blank texts come while the renderer has not been loaded yet.
 describe('RichContent in the browser', () => {
-  it.each([null, undefined, '', '  \n'])('shows nothing for the blank text %p, not even a spinner', (html) => {
+  it.each([null, undefined, '', '  \n'])('shows nothing for the blank text %p, not even a spinner', async (html) => {
     render(
       <View testID="holder">
         <RichContent html={html} />
@@ -17,6 +17,8 @@ describe('RichContent in the browser', () => {
     );
     const holder = screen.getByTestId('holder');
     expect(holder.findAll((node) => node !== holder && typeof node.type === 'string')).toEqual([]);
+    // The session's first check ends before the test does.
+    await act(async () => undefined);
   });
 
   it('loads the renderer for a text, with a spinner meanwhile, and then shows it', async () => {

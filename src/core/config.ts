@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 // Build settings, fixed when the app is built (app.config.ts reads them from the
-// environment). Nothing here changes at run time.
+// environment). Nothing here changes at run time. The one exception is where, not what: the web
+// preview that the local API serves finds the site at the address its page came from.
 export interface BuildSettings {
   siteUrl: string;
   appDistribution: 'apk' | 'store';
@@ -49,7 +51,35 @@ export const settings: BuildSettings = readSettings();
 
 const withoutTrailingSlashes = (value: string) => value.replace(/\/+$/, '');
 
+/** The mark the web preview's page carries when the local API serves it (scripts/preview.mjs). */
+export const SAME_ORIGIN_MARK = { name: 'zq-site', content: 'same-origin' } as const;
+
+/** What the page the app runs in says of itself; nothing on a phone. */
+export interface HostPage {
+  /** The content of the page's `zq-site` meta tag, when it has one. */
+  mark: string | null | undefined;
+  /** The page's own origin ("null" for a page with none, such as a file). */
+  origin: string;
+}
+
+/**
+ * The site address: the page's own origin for the web preview served by the local API (one build
+ * serves any port, and the page talks only to where it came from, as its security policy
+ * allows); the address fixed at build time everywhere else (a phone, the Expo dev server, whose
+ * page lives on another port than the API).
+ */
+export function siteAddress(built: string, page: HostPage | undefined): string {
+  if (page && page.mark === SAME_ORIGIN_MARK.content && /^https?:\/\//.test(page.origin)) return page.origin;
+  return withoutTrailingSlashes(built);
+}
+
+function hostPage(): HostPage | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const meta = document.querySelector(`meta[name="${SAME_ORIGIN_MARK.name}"]`);
+  return { mark: meta?.getAttribute('content'), origin: window.location.origin };
+}
+
 /** The organisation's web site: scheme and host, no trailing slash. */
-export const SITE_URL = withoutTrailingSlashes(settings.siteUrl);
+export const SITE_URL = siteAddress(settings.siteUrl, hostPage());
 /** The JSON API: the site followed by "/api". */
 export const API_URL = withoutTrailingSlashes(`${SITE_URL}/api`);

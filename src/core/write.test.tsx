@@ -22,7 +22,8 @@ function Writer() {
   return null;
 }
 
-const client = () => new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 30_000 } } });
+// Kept for the whole test (no garbage-collection timer outlives it).
+const client = () => new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 30_000, gcTime: Infinity } } });
 
 function mount(paths: string[], cache = client()) {
   const view = render(

@@ -31,9 +31,16 @@ jest.mock('./app-drawer', () => {
 });
 const mockAfterClose = jest.fn();
 
-const settle = () => act(async () => new Promise((done) => setTimeout(done, 50)));
+// Runs every timer and frame the slot has asked for, and what their promises lead to.
+const settle = () =>
+  act(async () => {
+    await jest.runAllTimersAsync();
+  });
 
 describe('DrawerSlot', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('leaves the app standing when the menu cannot load, and tries again when it is opened', async () => {
     const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(

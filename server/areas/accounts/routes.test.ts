@@ -275,11 +275,14 @@ describe('sign-in limits', () => {
     const timed = await testServer({ passwordCost: { N: 16384, r: 8, p: 1 }, limits: { signInAccountAttempts: 0, signInAddressAttempts: 0 } });
     try {
       await createUser(timed, { nickname: 'medida', password: 'la-clave-1' });
+      // The work each refusal costs, in processor time: the hash runs on the thread pool, which
+      // the process's usage counts, and other programs keeping the machine busy do not.
       const time = async (login: string) => {
-        const start = process.hrtime.bigint();
+        const start = process.cpuUsage();
         const response = await signIn(timed, login, 'otra-clave');
         expect(response.statusCode).toBe(422);
-        return Number(process.hrtime.bigint() - start) / 1e6;
+        const { user, system } = process.cpuUsage(start);
+        return (user + system) / 1000;
       };
       const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
       const known: number[] = [];

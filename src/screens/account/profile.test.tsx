@@ -61,7 +61,8 @@ describe('ProfileScreen', () => {
 
   it('copies the chat handle, and says so when the clipboard refuses', async () => {
     await serve(ana);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Copiar Discord' })));
+    const copy = await screen.findByRole('button', { name: 'Copiar Discord' });
+    await act(async () => fireEvent.press(copy));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ana#0420');
     jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copiar Discord' })));
@@ -71,7 +72,8 @@ describe('ProfileScreen', () => {
   it('offers a button per filled link; a bare handle opens nothing', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await serve(ana);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'twitter' })));
+    const twitter = await screen.findByRole('button', { name: 'twitter' });
+    await act(async () => fireEvent.press(twitter));
     expect(openURL).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'twitch' })));
     expect(openURL).toHaveBeenCalledWith('https://twitch.tv/ana');

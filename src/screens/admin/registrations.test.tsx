@@ -72,6 +72,7 @@ describe('Registrations', () => {
     expect(card.getByText(/ · Eliminación simple$/)).toBeTruthy();
     expect(card.getByText(/^Cierre: 25 may 2026$/)).toBeTruthy();
     expect((await cardOf('Clásico')).getByText('INSCRIPCIONES CERRADAS')).toBeTruthy();
+    // The teams come in an answer of their own.
     expect(await screen.findByRole('radio', { name: 'Colibrí · Comunidad' })).toBeTruthy();
   });
 
@@ -81,6 +82,7 @@ describe('Registrations', () => {
     const buttons = () => screen.getAllByRole('button', { name: 'Inscribir equipo' });
     expect(buttons()).toHaveLength(3);
     for (const button of buttons()) expect(button).toBeDisabled();
+    // The teams come in an answer of their own.
     fireEvent.press(await screen.findByRole('radio', { name: 'Aurora · Zelvanas Quoribas' }));
     for (const [name, enabled] of [
       ['Copa Aurora', true],
@@ -96,7 +98,7 @@ describe('Registrations', () => {
   it('keeps registering disabled for an unverified account', async () => {
     open('unverified');
     fireEvent.press(await screen.findByRole('radio', { name: 'Aurora · Zelvanas Quoribas' }));
-    for (const button of screen.getAllByRole('button', { name: 'Inscribir equipo' })) expect(button).toBeDisabled();
+    for (const button of await screen.findAllByRole('button', { name: 'Inscribir equipo' })) expect(button).toBeDisabled();
   });
 
   it('replaces the button only for the chosen team’s live registrations', async () => {

@@ -73,6 +73,8 @@ describe('Home', () => {
     render(<Home />);
     expect(await screen.findByText('2 TEAMS')).toBeTruthy();
     expect(screen.getByText('12 PLAYERS')).toBeTruthy();
+    // The rest of the page follows one frame later, before the test ends.
+    expect(await screen.findByRole('button', { name: 'Make your Pick’ems' })).toBeTruthy();
   });
 
   it('shows as many event rows as there are tournaments when fewer than three', async () => {
@@ -88,6 +90,8 @@ describe('Home', () => {
     render(<Home />);
     expect(await screen.findByText('3 EQUIPOS')).toBeTruthy();
     expect(screen.getByText('0 JUGADORAS')).toBeTruthy();
+    // The rest of the page follows one frame later, before the test ends.
+    expect(await screen.findByRole('button', { name: 'Haz tus Pick’ems' })).toBeTruthy();
   });
 
   it('a failed list of teams leaves zero counts, no carousel and the tournaments working', async () => {

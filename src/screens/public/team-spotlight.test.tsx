@@ -16,13 +16,12 @@ const teams = (count: number): Team[] =>
 
 const WIDTH = 300;
 
-// The carousel is laid out at the column's width until it has measured its own.
-const measure = async () =>
-  act(async () =>
-    fireEvent(await screen.findByTestId('team-spotlight'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 400 } },
-    }),
-  );
+// The carousel is laid out at the column's width until it has measured its own. The wait for it
+// stays outside act(), which a wait inside would leave unable to settle what happens meanwhile.
+const measure = async () => {
+  const spotlight = await screen.findByTestId('team-spotlight');
+  await act(async () => fireEvent(spotlight, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 400 } } }));
+};
 
 async function showSpotlight(list: Team[]) {
   render(<TeamSpotlight teams={list} />);
