@@ -67,7 +67,7 @@ describe('what a fan sees', () => {
 
     // A team opened from the list draws at once, with its next matches and its results.
     await page.evaluate(WATCH_FOR_BLANK);
-    await page.getByRole('button', { name: /Ver equipo ZQ Aurora$/ }).first().tap();
+    await page.getByRole('button', { name: /^Ver equipo ZQ Aurora\b/ }).first().tap();
     await page.waitForURL(journey.url('/equipos/zq-aurora'));
     await page.getByRole('heading', { name: 'Próximas partidas' }).waitFor();
     await page.getByRole('heading', { name: 'Resultados recientes' }).waitFor();

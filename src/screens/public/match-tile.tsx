@@ -37,13 +37,13 @@ function Side({ name, score, state }: { name: string; score: string; state: 'won
  */
 export const MatchTile = memo(function MatchTile({ match, width }: { match: CalendarMatch; width?: number }) {
   const { colors } = useTheme();
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const names = slotNames(match);
   const winner = winnerOf(match);
   const state = (slot: 'a' | 'b') => (winner === null ? 'open' : winner === slot ? 'won' : 'lost');
   const live = match.status === 'live';
   const where = match.competition ? [match.competition.name, match.competition.phase].filter(Boolean).join(' · ') : '';
-  const top = live ? 'EN VIVO' : match.status === 'ready' ? dateLabel(match.starts_at) : statusLabel(match.status);
+  const top = live ? 'EN VIVO' : match.status === 'ready' ? dateLabel(match.starts_at, language) : statusLabel(match.status);
   const body = (
     <>
       <View style={styles.top}>
